@@ -1,0 +1,13 @@
+export { Duration } from './duration';
+export { Pressure, kMaxPressure } from './pressure';
+export { ZelTimerState } from './zel-timer-state';
+export { ModeId, Mode, Modes } from './mode';
+export { MotorSpeed } from './motor-speed';
+export { ChamberEnableState } from './chamber-enable-state';
+export { RunState } from './run-state';
+export { ZelWarning } from './zel-warning';
+export { AttachmentId } from './attachment-id';
+export { DeviceModel } from './device/device-model';
+export { DeviceConnectionState } from './device/device-connection-state';
+export { EnumMember } from './enum';
+export { Value, valueEquals, valueHash } from './value';

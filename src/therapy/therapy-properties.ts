@@ -1,0 +1,156 @@
+import {
+  AttachmentId,
+  ChamberEnableState,
+  Duration,
+  ModeId,
+  MotorSpeed,
+  Pressure,
+  RunState,
+  Value,
+  ZelTimerState,
+  ZelWarning,
+} from '../model';
+
+export interface TherapyPropertiesFields {
+  programId: string;
+  attachmentId: AttachmentId;
+  motorSpeed: MotorSpeed;
+  name: string;
+  batteryLevel: number;
+  modeId: ModeId;
+  runState: RunState;
+  runTime: ZelTimerState;
+  cycleHold: ZelTimerState;
+  actualPressures: readonly Pressure[];
+  pressureLimits: readonly Pressure[];
+  chamberHoldTimers: readonly ZelTimerState[];
+  activeChamber: number;
+  enableStates: readonly ChamberEnableState[];
+  basePressureLimit: Pressure;
+  warning: ZelWarning;
+  serial: string;
+  bleIsConnected: boolean;
+}
+
+/** `copyWith` options: `new` plus the field name; null or undefined keeps the field. */
+export type TherapyPropertiesChanges = {
+  [K in keyof TherapyPropertiesFields as `new${Capitalize<K>}`]?: TherapyPropertiesFields[K] | null;
+};
+
+/** The immutable mirror of one unit. Lists are shared between copies and never mutated. */
+export class TherapyProperties extends Value implements TherapyPropertiesFields {
+  readonly programId: string;
+  readonly attachmentId: AttachmentId;
+  readonly motorSpeed: MotorSpeed;
+  readonly name: string;
+  readonly batteryLevel: number;
+  readonly modeId: ModeId;
+  readonly runState: RunState;
+  readonly runTime: ZelTimerState;
+  readonly cycleHold: ZelTimerState;
+  readonly actualPressures: readonly Pressure[];
+  readonly pressureLimits: readonly Pressure[];
+  readonly chamberHoldTimers: readonly ZelTimerState[];
+  readonly activeChamber: number;
+  readonly enableStates: readonly ChamberEnableState[];
+  readonly basePressureLimit: Pressure;
+  readonly warning: ZelWarning;
+  readonly serial: string;
+  readonly bleIsConnected: boolean;
+
+  constructor(f: TherapyPropertiesFields) {
+    super();
+    this.programId = f.programId;
+    this.attachmentId = f.attachmentId;
+    this.motorSpeed = f.motorSpeed;
+    this.name = f.name;
+    this.batteryLevel = f.batteryLevel;
+    this.modeId = f.modeId;
+    this.runState = f.runState;
+    this.runTime = f.runTime;
+    this.cycleHold = f.cycleHold;
+    this.actualPressures = f.actualPressures;
+    this.pressureLimits = f.pressureLimits;
+    this.chamberHoldTimers = f.chamberHoldTimers;
+    this.activeChamber = f.activeChamber;
+    this.enableStates = f.enableStates;
+    this.basePressureLimit = f.basePressureLimit;
+    this.warning = f.warning;
+    this.serial = f.serial;
+    this.bleIsConnected = f.bleIsConnected;
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.programId,
+      this.attachmentId,
+      this.motorSpeed,
+      this.name,
+      this.batteryLevel,
+      this.modeId,
+      this.runState,
+      this.runTime,
+      this.cycleHold,
+      this.actualPressures,
+      this.pressureLimits,
+      this.chamberHoldTimers,
+      this.activeChamber,
+      this.enableStates,
+      this.basePressureLimit,
+      this.warning,
+      this.serial,
+      this.bleIsConnected,
+    ];
+  }
+
+  copyWith(c: TherapyPropertiesChanges = {}): TherapyProperties {
+    return new TherapyProperties({
+      programId: c.newProgramId ?? this.programId,
+      attachmentId: c.newAttachmentId ?? this.attachmentId,
+      motorSpeed: c.newMotorSpeed ?? this.motorSpeed,
+      name: c.newName ?? this.name,
+      batteryLevel: c.newBatteryLevel ?? this.batteryLevel,
+      modeId: c.newModeId ?? this.modeId,
+      runState: c.newRunState ?? this.runState,
+      runTime: c.newRunTime ?? this.runTime,
+      cycleHold: c.newCycleHold ?? this.cycleHold,
+      actualPressures: c.newActualPressures ?? this.actualPressures,
+      pressureLimits: c.newPressureLimits ?? this.pressureLimits,
+      chamberHoldTimers: c.newChamberHoldTimers ?? this.chamberHoldTimers,
+      activeChamber: c.newActiveChamber ?? this.activeChamber,
+      enableStates: c.newEnableStates ?? this.enableStates,
+      basePressureLimit: c.newBasePressureLimit ?? this.basePressureLimit,
+      warning: c.newWarning ?? this.warning,
+      serial: c.newSerial ?? this.serial,
+      bleIsConnected: c.newBleIsConnected ?? this.bleIsConnected,
+    });
+  }
+}
+
+const four = <T>(make: () => T): T[] => [make(), make(), make(), make()];
+
+export const TherapyPropertiesFactory = {
+  /** A fresh record with the defaults a device starts with; new lists on every call. */
+  get defaultProperties(): TherapyProperties {
+    return new TherapyProperties({
+      programId: '',
+      attachmentId: AttachmentId.ARM,
+      motorSpeed: MotorSpeed.FULL,
+      name: '',
+      batteryLevel: 50,
+      modeId: ModeId.A,
+      runState: RunState.idle,
+      runTime: new ZelTimerState(new Duration({ minutes: 45 }), Duration.zero),
+      cycleHold: new ZelTimerState(new Duration({ seconds: 15 }), Duration.zero),
+      actualPressures: four(() => new Pressure(0)),
+      pressureLimits: four(() => new Pressure(0)),
+      chamberHoldTimers: four(() => new ZelTimerState(new Duration({ seconds: 5 }), Duration.zero)),
+      activeChamber: 0,
+      enableStates: four(() => ChamberEnableState.enabled),
+      basePressureLimit: new Pressure(0),
+      warning: ZelWarning.NONE,
+      serial: 'abc123',
+      bleIsConnected: false,
+    });
+  },
+};
