@@ -1,0 +1,182 @@
+/**
+ * The application's texts. English is the only table; any other language falls back to it
+ * when the locale is resolved, but asking for another language by name is an error.
+ */
+
+export class AppLocale {
+  constructor(
+    readonly languageCode: string,
+    readonly countryCode?: string,
+  ) {}
+
+  /** Accepts "en", "en-US" and "en_US". */
+  static parse(tag: string): AppLocale {
+    const [language = '', country] = tag.split(/[-_]/);
+    return new AppLocale(language.toLowerCase(), country ? country.toUpperCase() : undefined);
+  }
+
+  toString(): string {
+    return this.countryCode ? `${this.languageCode}_${this.countryCode}` : this.languageCode;
+  }
+}
+
+const english = {
+  // menu
+  session: 'Session',
+  pairing: 'Pairing',
+  myPrograms: 'My Programs',
+  mySystem: 'My system',
+  warrantyAndHelp: 'Warranty and help',
+  feedback: 'Feedback',
+  resources: 'Resources',
+
+  // actions and captions
+  apply: 'Apply',
+  pair: 'Pair',
+  save: 'Save',
+  deflate: 'Deflate',
+  equalize: 'Equalize',
+  selectAll: 'Select All',
+  start: 'Start',
+  stop: 'Stop',
+  okay: 'okay',
+  mode: 'Mode',
+  speed: 'Speed',
+  rest: 'Rest',
+  hold: 'Hold',
+  time: 'Time',
+  chamber: 'Chamber',
+  select: 'Select',
+  attachment: 'Attachment',
+  min: 'Min',
+  sec: 'sec',
+  low: 'low',
+  power: 'power',
+
+  // modes
+  modeSectional: 'Sectional',
+  modeFull: 'Full',
+  modeCombo: 'Combo',
+  modeComboPlus: 'Combo Plus',
+
+  // end of session
+  ended: 'Ended',
+  selectOneOfTheOptionsBelow: 'Select one of the options below',
+  startNewSession: 'Start new session',
+  updateProgram: 'Update program',
+  saveSettingsAsNewProgram: 'Save settings as new program',
+
+  // chambers per attachment
+  hand: 'Hand',
+  forearm: 'Forearm',
+  upperArm: 'Upper Arm',
+  shoulder: 'Shoulder',
+  foot: 'Foot',
+  calf: 'Calf',
+  knee: 'Knee',
+  thigh: 'Thigh',
+  lowerHip: 'Lower Hip',
+  upperHip: 'Upper Hip',
+  abdomen: 'Abdomen',
+  chamber1: 'Chamber 1',
+  chamber2: 'Chamber 2',
+  chamber3: 'Chamber 3',
+  chamber4: 'Chamber 4',
+
+  // names and numbers
+  nameYourControlUnit: 'Name your control unit',
+  nameYourProgram: 'Name your program',
+  deviceSerialNumber: 'Device Serial Number',
+
+  // resources, warranty and help
+  nivraStartGuide: 'NIVRA Start Guide',
+  ownersManual: "Owner's Manual",
+  privacyPolicy: 'Privacy Policy',
+  technicalInformation: 'Technical Information',
+  regulatory: 'Regulatory',
+  amazonAndThirdPartyPurchasesOnly: 'Amazon and third party purchases only',
+  termsAndConditions: 'Terms & Conditions',
+  contactCustomerService: 'Contact Customer Service',
+  faqs: 'FAQs',
+  forTheRecord: 'For the Record',
+
+  // accessible names of controls that show only a glyph
+  back: 'Back',
+  menu: 'Menu',
+  help: 'Help',
+  close: 'Close',
+  refresh: 'Refresh',
+} as const;
+
+export type AppLocalizationKey = keyof typeof english;
+
+/** One language's table: every key maps to its text. */
+export type AppLocalizationTable = { readonly [K in AppLocalizationKey]: string };
+
+export const appLocalizationsEn: AppLocalizationTable = Object.freeze({ ...english });
+
+export const supportedLocales: readonly AppLocale[] = [new AppLocale('en', 'US')];
+
+function toLocale(locale: AppLocale | string): AppLocale {
+  return typeof locale === 'string' ? AppLocale.parse(locale) : locale;
+}
+
+/** The table for a language we ship; any other language is a build fault and raises. */
+export function lookupAppLocalizations(locale: AppLocale | string): AppLocalizationTable {
+  const l = toLocale(locale);
+  if (l.languageCode === 'en') return appLocalizationsEn;
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${l.toString()}". ` +
+      'This is likely an issue with the localizations generation tool; please report it ' +
+      'with a reproducible sample and the localization configuration that was used.',
+  );
+}
+
+/** Loads the table for a locale the app root has already resolved. */
+export const appLocalizationsDelegate = {
+  isSupported(locale: AppLocale | string): boolean {
+    return toLocale(locale).languageCode === 'en';
+  },
+  /** Synchronous: the table is built in. */
+  load(locale: AppLocale | string): AppLocalizationTable {
+    return lookupAppLocalizations(locale);
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+};
+
+/**
+ * The locale the app runs in for the user's preferred languages (e.g. navigator.languages):
+ * the first supported one, else the first we ship, so a phone set to another language shows English.
+ */
+export function resolveAppLocale(preferred: readonly string[]): AppLocale {
+  for (const tag of preferred) {
+    const l = AppLocale.parse(tag);
+    if (appLocalizationsDelegate.isSupported(l)) return l;
+  }
+  return supportedLocales[0] ?? new AppLocale('en', 'US');
+}
+
+let currentLocale: AppLocale = supportedLocales[0] ?? new AppLocale('en', 'US');
+
+export const AppLocalizations = {
+  delegate: appLocalizationsDelegate,
+  supportedLocales,
+  /** Set once at start-up from the user's preferred languages. */
+  setPreferredLocales(preferred: readonly string[]): void {
+    currentLocale = resolveAppLocale(preferred);
+  },
+  get locale(): AppLocale {
+    return currentLocale;
+  },
+  /** The texts of the running app. */
+  of(): AppLocalizationTable {
+    return appLocalizationsDelegate.load(currentLocale);
+  },
+};
+
+/** For components: the texts of the running app (the table never changes while the app runs). */
+export function useAppLocalizations(): AppLocalizationTable {
+  return AppLocalizations.of();
+}
