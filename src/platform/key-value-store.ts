@@ -1,0 +1,54 @@
+/**
+ * The phone's persistent key-value store of texts. Adapters: Capacitor Preferences (phones),
+ * `localStorage` (browsers), in memory (tests and the simulated units).
+ */
+export interface KeyValueStore {
+  /** The text under `key`, or null when the key is absent. */
+  get(key: string): Promise<string | null>;
+  has(key: string): Promise<boolean>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export class MemoryKeyValueStore implements KeyValueStore {
+  private readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+
+  has(key: string): Promise<boolean> {
+    return Promise.resolve(this.values.has(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+/** The part of the Web Storage interface we use. */
+export type TextStorage = Pick<Storage, 'getItem' | 'setItem'>;
+
+export class LocalStorageKeyValueStore implements KeyValueStore {
+  constructor(private readonly storage: TextStorage = globalThis.localStorage) {}
+
+  // Wrapped in promises so that a failing storage (quota, private mode) rejects instead of throwing.
+  get(key: string): Promise<string | null> {
+    return new Promise((resolve) => resolve(this.storage.getItem(key)));
+  }
+
+  has(key: string): Promise<boolean> {
+    return new Promise((resolve) => resolve(this.storage.getItem(key) !== null));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.storage.setItem(key, value);
+      resolve();
+    });
+  }
+}
