@@ -1,0 +1,183 @@
+import type { Message } from '../message/message';
+import type { Sp1, Sp2, Sp3, Sp4 } from '../message/sync-packet';
+import type {
+  AttachmentId,
+  ChamberEnableState,
+  ModeId,
+  MotorSpeed,
+  Pressure,
+  RunState,
+  ZelTimerState,
+  ZelWarning,
+} from '../model';
+import type { Stream } from '../util/stream';
+import type { TherapyConfig } from './therapy-config';
+import { TherapyEventId } from './therapy-event-id';
+import type { TherapyPropertiesChanges } from './therapy-properties';
+import { TherapyMessageHandler } from './therapy-message-handler';
+
+// Typed comparisons: this runs for every notification, so no props arrays are built.
+function sameTimer(a: ZelTimerState, b: ZelTimerState): boolean {
+  return (
+    a.total.inMicroseconds === b.total.inMicroseconds && a.elapsed.inMicroseconds === b.elapsed.inMicroseconds
+  );
+}
+
+function samePressures(a: readonly Pressure[], b: readonly Pressure[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]?.value !== b[i]?.value) return false;
+  return true;
+}
+
+function sameTimers(a: readonly ZelTimerState[], b: readonly ZelTimerState[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x === undefined || y === undefined || !sameTimer(x, y)) return false;
+  }
+  return true;
+}
+
+function sameMembers<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * Applies the decoded values to the device's properties: every real change replaces the
+ * properties with a copy and raises its event, carrying the properties including the change.
+ */
+export class TherapySubsriber extends TherapyMessageHandler {
+  constructor(
+    messages: Stream<Message>,
+    readonly config: TherapyConfig,
+  ) {
+    super(messages);
+  }
+
+  private apply(changes: TherapyPropertiesChanges, id: TherapyEventId): void {
+    this.config.properties = this.config.properties.copyWith(changes);
+    this.config.event(id);
+  }
+
+  private get p() {
+    return this.config.properties;
+  }
+
+  handleAttachmentUpdate(attachmentId: AttachmentId): void {
+    if (attachmentId !== this.p.attachmentId)
+      this.apply({ newAttachmentId: attachmentId }, TherapyEventId.ATTACHMENT);
+  }
+
+  handleBatteryLevelUpdate(batteryLevel: number): void {
+    if (batteryLevel !== this.p.batteryLevel)
+      this.apply({ newBatteryLevel: batteryLevel }, TherapyEventId.BATTERY);
+  }
+
+  handleRunStateUpdate(runState: RunState): void {
+    if (runState !== this.p.runState) this.apply({ newRunState: runState }, TherapyEventId.RUN_STATE);
+  }
+
+  handleRunTimeUpdate(runTime: ZelTimerState): void {
+    if (!sameTimer(runTime, this.p.runTime)) this.apply({ newRunTime: runTime }, TherapyEventId.RUN_TIME);
+  }
+
+  handleModeUpdate(modeId: ModeId): void {
+    if (modeId !== this.p.modeId) this.apply({ newModeId: modeId }, TherapyEventId.MODE);
+  }
+
+  handleCycleHoldUpdate(cycleHold: ZelTimerState): void {
+    if (!sameTimer(cycleHold, this.p.cycleHold))
+      this.apply({ newCycleHold: cycleHold }, TherapyEventId.CYCLE_HOLD);
+  }
+
+  /** Every message 168 replaces the states and raises, equal or not. */
+  handleEnableStatesUpdate(enableStates: readonly ChamberEnableState[]): void {
+    this.apply({ newEnableStates: enableStates }, TherapyEventId.ENABLE_STATES);
+  }
+
+  handleCurrentPressureUpdate(actualPressures: readonly Pressure[]): void {
+    if (!samePressures(actualPressures, this.p.actualPressures)) {
+      this.apply({ newActualPressures: actualPressures }, TherapyEventId.ACTUAL_PRESSURES);
+    }
+  }
+
+  /** Every message 170 replaces the limits and raises, equal or not. */
+  handlePressureLimitsUpdate(pressureLimits: readonly Pressure[]): void {
+    this.apply({ newPressureLimits: pressureLimits }, TherapyEventId.PRESSURE_LIMITS);
+  }
+
+  handleChamberHoldTimeUpdate(chamberHoldTimers: readonly ZelTimerState[]): void {
+    if (!sameTimers(chamberHoldTimers, this.p.chamberHoldTimers)) {
+      this.apply({ newChamberHoldTimers: chamberHoldTimers }, TherapyEventId.CHAMBER_HOLD);
+    }
+  }
+
+  handleActiveChamberUpdate(activeChamber: number): void {
+    if (activeChamber !== this.p.activeChamber) {
+      this.apply({ newActiveChamber: activeChamber }, TherapyEventId.ACTIVE_CHAMBER);
+    }
+  }
+
+  handleCycleSpeed(motorSpeed: MotorSpeed): void {
+    if (motorSpeed !== this.p.motorSpeed)
+      this.apply({ newMotorSpeed: motorSpeed }, TherapyEventId.MOTOR_SPEED);
+  }
+
+  handleBasePressureLimitUpdate(basePressureLimit: Pressure): void {
+    if (basePressureLimit.value !== this.p.basePressureLimit.value) {
+      this.apply({ newBasePressureLimit: basePressureLimit }, TherapyEventId.BASE_PRESSURE_LIMIT);
+    }
+  }
+
+  handleNameUpdate(name: string): void {
+    if (name !== this.p.name) this.apply({ newName: name }, TherapyEventId.NAME);
+  }
+
+  handleWarning(warning: ZelWarning): void {
+    if (warning !== this.p.warning) this.apply({ newWarning: warning }, TherapyEventId.WARNING);
+  }
+
+  handleSerialUpdate(serial: string): void {
+    if (serial !== this.p.serial) this.apply({ newSerial: serial }, TherapyEventId.SERIAL);
+  }
+
+  // Sync packets apply their fields one after another, each with its own test and event.
+
+  handleSp1(sp: Sp1): void {
+    this.handleRunTimeUpdate(sp.runTime);
+    this.handleModeUpdate(sp.modeId);
+    this.handleChamberHoldTimeUpdate(sp.chamberHoldTimers);
+  }
+
+  handleSp2(sp: Sp2): void {
+    this.handleCycleHoldUpdate(sp.cycleHold);
+    // Unlike messages 168 and 170, all three lists are compared element by element here.
+    if (!samePressures(sp.pressureLimits, this.p.pressureLimits)) {
+      this.apply({ newPressureLimits: sp.pressureLimits }, TherapyEventId.PRESSURE_LIMITS);
+    }
+    this.handleCurrentPressureUpdate(sp.actualPressures);
+    if (!sameMembers(sp.enableStates, this.p.enableStates)) {
+      this.apply({ newEnableStates: sp.enableStates }, TherapyEventId.ENABLE_STATES);
+    }
+  }
+
+  handleSp3(sp: Sp3): void {
+    this.handleNameUpdate(sp.name);
+    this.handleActiveChamberUpdate(sp.activeChamber);
+  }
+
+  handleSp4(sp: Sp4): void {
+    this.handleSerialUpdate(sp.serial);
+    this.handleBasePressureLimitUpdate(sp.basePressureLimit);
+    this.handleCycleSpeed(sp.motorSpeed);
+    this.handleAttachmentUpdate(sp.attachmentId);
+    this.handleBatteryLevelUpdate(sp.batteryLevel);
+    this.handleRunStateUpdate(sp.runState);
+    if (sp.bleIsConnected !== this.p.bleIsConnected) {
+      this.apply({ newBleIsConnected: sp.bleIsConnected }, TherapyEventId.BLE_CONNECTION);
+    }
+  }
+}
