@@ -1,0 +1,87 @@
+import { Message } from '../../message/message';
+import { MessageBuilder } from '../../message/message-builder';
+import { MessagePacketizer } from '../../message/message-packetizer';
+import { TherapyConfig } from '../../therapy/therapy-config';
+import { TherapySubsriber } from '../../therapy/therapy-subscriber';
+import { printDiagnostic } from '../../util/diagnostics';
+import { unawaited } from '../../util/report-error';
+import { neverStream, StreamController, type Stream } from '../../util/stream';
+import { DeviceConnectionState } from './device-connection-state';
+import { DeviceModel } from './device-model';
+
+export interface DeviceLink {
+  /** The unit's notifications, one byte list each. */
+  notifications: Stream<ArrayLike<number>>;
+  model: DeviceModel;
+  /** Drops the BLE link. */
+  onDisconnect: () => Promise<void>;
+  /** Writes one 20-byte packet; nobody waits for it. */
+  writePacket: (packet: number[]) => Promise<void> | void;
+  getPressure?: () => Promise<Uint8Array>;
+}
+
+/** One control unit as the app sees it: its byte plumbing, its live model and its link state. */
+export class Device {
+  isConnected = true;
+  readonly notifications: Stream<ArrayLike<number>>;
+  readonly model: DeviceModel;
+  readonly packetizer = new MessagePacketizer();
+  readonly builder: MessageBuilder;
+  readonly messages = new StreamController<Message>();
+  readonly connectionStates = new StreamController<DeviceConnectionState>();
+  readonly therapyConfig: TherapyConfig;
+  readonly subscriber: TherapySubsriber;
+  private readonly link: DeviceLink;
+
+  constructor(link: DeviceLink) {
+    this.link = link;
+    this.notifications = link.notifications;
+    this.model = link.model;
+    this.builder = new MessageBuilder(link.notifications);
+    // A payload without an id throws here and is reported; later packets go on.
+    this.builder.stream.listen((payload) => this.messages.add(Message.fromPacketPayload(payload)));
+    this.therapyConfig = new TherapyConfig((bytes) => this.writeMessage(bytes));
+    this.subscriber = new TherapySubsriber(this.messages.stream, this.therapyConfig);
+  }
+
+  get name(): string {
+    return this.therapyConfig.properties.name;
+  }
+
+  get getPressure(): (() => Promise<Uint8Array>) | undefined {
+    return this.link.getPressure;
+  }
+
+  private writeMessage(bytes: number[]): void {
+    if (!this.isConnected) return;
+    for (const packet of this.packetizer.getPackets(bytes)) {
+      if (!this.isConnected) return;
+      unawaited(Promise.resolve().then(() => this.link.writePacket(packet)));
+    }
+  }
+
+  async disconnect(): Promise<void> {
+    if (!this.isConnected) return;
+    this.isConnected = false;
+    this.therapyConfig.disable();
+    try {
+      await this.link.onDisconnect();
+    } finally {
+      this.messages.close();
+      this.builder.close();
+      this.connectionStates.close();
+    }
+  }
+}
+
+export const DeviceFactory = {
+  /** A device linked to no unit, held until a real one is paired. */
+  async defaultDevice(): Promise<Device> {
+    return new Device({
+      notifications: neverStream<ArrayLike<number>>(),
+      model: DeviceModel.KELVO,
+      writePacket: () => {},
+      onDisconnect: async () => printDiagnostic('Disconnecting from device'),
+    });
+  },
+};

@@ -1,0 +1,115 @@
+import {
+  kModelCharacteristicUuid,
+  kPressureCharacteristicUuid,
+  kRxCharacteristicUuid,
+  kTherapyServiceUuid,
+  kTxCharacteristicUuid,
+  type BleCharacteristic,
+  type BlePeripheral,
+  type BleScanRecord,
+  type PeripheralConnectionState,
+} from '../../platform/ble-central';
+import { printDiagnostic } from '../../util/diagnostics';
+import { delay } from '../../util/timer';
+import { Device } from '../device/device';
+import { DeviceConnectionState } from '../device/device-connection-state';
+import { DeviceModel } from '../device/device-model';
+import { ZelScanResult } from './zel-scan-result';
+
+const kRetryDelayMs = 100;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Writes a packet, retrying once after 100 ms; a second failure is printed and the packet is lost. */
+export function writeWithRetry(rx: BleCharacteristic | undefined, packet: number[]): Promise<void> {
+  const write = async () => {
+    if (!rx) throw new Error('No write characteristic');
+    await rx.writeWithResponse(Uint8Array.from(packet));
+  };
+  return write().catch(async () => {
+    await delay(kRetryDelayMs);
+    try {
+      await write();
+    } catch (e) {
+      printDiagnostic(`${errorText(e)} - writing the characteristic failed`);
+    }
+  });
+}
+
+function toDeviceState(state: PeripheralConnectionState): DeviceConnectionState {
+  return state === 'connected' || state === 'connecting'
+    ? DeviceConnectionState.connected
+    : DeviceConnectionState.disconnected;
+}
+
+/** A scanned unit that can be connected. */
+export class BleScanResult extends ZelScanResult {
+  constructor(readonly record: BleScanRecord) {
+    super(record.name);
+  }
+
+  get peripheral(): BlePeripheral {
+    return this.record.peripheral;
+  }
+
+  async connect(): Promise<Device> {
+    const peripheral = this.peripheral;
+    await peripheral.connect();
+    try {
+      return await this.bind(peripheral);
+    } catch (e) {
+      // The link is up but unusable: drop it so the radio is free for the next attempt.
+      await peripheral.disconnect().catch(() => {});
+      throw e;
+    }
+  }
+
+  private async bind(peripheral: BlePeripheral): Promise<Device> {
+    const services = await peripheral.discoverServices();
+    const service = services.find((s) => s.uuid.toLowerCase() === kTherapyServiceUuid);
+    if (!service) throw new Error('Failed to connect to therapy service');
+
+    let rx: BleCharacteristic | undefined;
+    let tx: BleCharacteristic | undefined;
+    let pressureChr: BleCharacteristic | undefined;
+    let model: DeviceModel | undefined;
+    for (const c of service.characteristics) {
+      switch (c.uuid.toLowerCase()) {
+        case kRxCharacteristicUuid:
+          rx = c;
+          break;
+        case kTxCharacteristicUuid:
+          await c.enableNotifications();
+          tx = c;
+          break;
+        case kModelCharacteristicUuid:
+          model = DeviceModel.fromModelValue(await c.read());
+          break;
+        case kPressureCharacteristicUuid:
+          await c.enableNotifications();
+          pressureChr = c;
+          break;
+      }
+    }
+    if (model === undefined) throw new Error('Failed to find the model characteristic');
+    if (!tx) throw new Error('Failed to find the notify characteristic');
+
+    const pressure = pressureChr;
+    const device = new Device({
+      notifications: tx.values,
+      model,
+      onDisconnect: () => peripheral.disconnect(),
+      writePacket: (packet) => writeWithRetry(rx, packet),
+      getPressure: async () => {
+        if (!pressure) throw new Error('No pressure characteristic');
+        return pressure.read();
+      },
+    });
+    peripheral.connectionStates.listen((state) => {
+      if (device.isConnected) device.connectionStates.add(toDeviceState(state));
+    });
+    return device;
+  }
+}
