@@ -1,0 +1,260 @@
+import { StreamController, type Stream } from '../../util/stream';
+import { Timer } from '../../util/timer';
+import { reportUncaught } from '../../util/report-error';
+import type {
+  AdapterState,
+  BleCentral,
+  BleCharacteristic,
+  BlePeripheral,
+  BleScanRecord,
+  BleService,
+  PeripheralConnectionState,
+  ScanOptions,
+} from '../ble-central';
+import type {
+  Bluetooth,
+  BluetoothDevice,
+  BluetoothRemoteGATTCharacteristic,
+  BluetoothRemoteGATTServer,
+  ValueEvent,
+} from './web-bluetooth-types';
+
+/** A copy of exactly the bytes the view covers (it may be a window on a larger buffer). */
+function dataViewToBytes(view: DataView): Uint8Array {
+  return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
+}
+
+class WebCharacteristic implements BleCharacteristic {
+  private readonly valuesController = new StreamController<Uint8Array>();
+  readonly values: Stream<Uint8Array> = this.valuesController.stream;
+  private listening = false;
+
+  constructor(private readonly characteristic: BluetoothRemoteGATTCharacteristic) {}
+
+  get uuid(): string {
+    return this.characteristic.uuid;
+  }
+
+  async read(): Promise<Uint8Array> {
+    return dataViewToBytes(await this.characteristic.readValue());
+  }
+
+  writeWithResponse(value: Uint8Array): Promise<void> {
+    return this.characteristic.writeValueWithResponse(Uint8Array.from(value));
+  }
+
+  async enableNotifications(): Promise<void> {
+    if (!this.listening) {
+      this.listening = true;
+      // Browsers fire this event for reads as well as for notifications; both are the unit's latest value.
+      this.characteristic.addEventListener('characteristicvaluechanged', () => {
+        const value = this.characteristic.value;
+        if (value) this.valuesController.add(dataViewToBytes(value));
+      });
+    }
+    await this.characteristic.startNotifications();
+  }
+}
+
+class WebPeripheral implements BlePeripheral {
+  private readonly statesController = new StreamController<PeripheralConnectionState>();
+  readonly connectionStates: Stream<PeripheralConnectionState> = this.statesController.stream;
+  private state: PeripheralConnectionState = 'disconnected';
+  // The browser hands out the same characteristic objects again; so do we, with their value streams.
+  private readonly characteristics = new WeakMap<BluetoothRemoteGATTCharacteristic, WebCharacteristic>();
+
+  constructor(readonly device: BluetoothDevice) {
+    device.addEventListener('gattserverdisconnected', () => this.setState('disconnected'));
+  }
+
+  get id(): string {
+    return this.device.id;
+  }
+
+  async connect(): Promise<void> {
+    const gatt = this.gatt();
+    this.setState('connecting');
+    try {
+      await gatt.connect();
+    } catch (e) {
+      this.setState('disconnected');
+      throw e;
+    }
+    this.setState('connected');
+  }
+
+  async discoverServices(): Promise<readonly BleService[]> {
+    const services = await this.gatt().getPrimaryServices();
+    const result: BleService[] = [];
+    for (const service of services) {
+      const characteristics = await service.getCharacteristics();
+      result.push({ uuid: service.uuid, characteristics: characteristics.map((c) => this.wrap(c)) });
+    }
+    return result;
+  }
+
+  async disconnect(): Promise<void> {
+    const gatt = this.device.gatt;
+    if (this.state !== 'disconnected') this.setState('disconnecting');
+    gatt?.disconnect();
+    this.setState('disconnected');
+  }
+
+  private gatt(): BluetoothRemoteGATTServer {
+    const gatt = this.device.gatt;
+    if (!gatt) throw new Error(`Bluetooth device ${this.device.id} has no GATT server`);
+    return gatt;
+  }
+
+  private wrap(characteristic: BluetoothRemoteGATTCharacteristic): WebCharacteristic {
+    let wrapped = this.characteristics.get(characteristic);
+    if (!wrapped) {
+      wrapped = new WebCharacteristic(characteristic);
+      this.characteristics.set(characteristic, wrapped);
+    }
+    return wrapped;
+  }
+
+  // disconnect() and the browser's event both report the end of the link: tell it once.
+  private setState(next: PeripheralConnectionState): void {
+    if (next === this.state) return;
+    this.state = next;
+    this.statesController.add(next);
+  }
+}
+
+/**
+ * The BLE central in browsers, through Web Bluetooth. Browsers do not scan for pages: a scan
+ * lists the units this site may already use and, when it answers a tap, opens the browser's
+ * chooser and adds the unit the user picks. Advertisements are not visible either, so a unit is
+ * reported with the services it was chosen for.
+ */
+export class WebBleCentral implements BleCentral {
+  private readonly adapterController = new StreamController<AdapterState>();
+  readonly adapterStateChanges: Stream<AdapterState> = this.adapterController.stream;
+  private readonly resultsController = new StreamController<readonly BleScanRecord[]>();
+  readonly scanResults: Stream<readonly BleScanRecord[]> = this.resultsController.stream;
+  private readonly scanningController = new StreamController<boolean>();
+  readonly isScanningChanges: Stream<boolean> = this.scanningController.stream;
+
+  private scanning = false;
+  // Answers belonging to an older scan are recognised by their scan number.
+  private scanNumber = 0;
+  private scanTimer: Timer | undefined;
+  private results: BleScanRecord[] = [];
+  private readonly peripherals = new Map<string, WebPeripheral>();
+
+  /** `bluetooth` is `navigator.bluetooth`, undefined where the browser has none. */
+  constructor(private readonly bluetooth: Bluetooth | undefined) {
+    bluetooth?.addEventListener('availabilitychanged', (event) => {
+      this.adapterController.add((event as ValueEvent).value ? 'on' : 'off');
+    });
+  }
+
+  get isScanning(): boolean {
+    return this.scanning;
+  }
+
+  async adapterState(): Promise<AdapterState> {
+    if (!this.bluetooth) return 'unavailable';
+    try {
+      return (await this.bluetooth.getAvailability()) ? 'on' : 'off';
+    } catch (e) {
+      reportUncaught(e);
+      return 'unknown';
+    }
+  }
+
+  async startScan(options: ScanOptions): Promise<void> {
+    this.endScan();
+    const scan = ++this.scanNumber;
+    this.results = [];
+    this.setScanning(true);
+    const services = [...options.withServices];
+    const bluetooth = this.bluetooth;
+
+    if (options.userGesture && bluetooth) {
+      // Called before anything is awaited, while the tap still counts as a user gesture. The chooser
+      // stays open as long as the user likes, so it ends the scan rather than the timeout.
+      const chosen = bluetooth.requestDevice({
+        filters: services.map((s) => ({ services: [s] })),
+        optionalServices: services,
+      });
+      chosen
+        .then(
+          (device) => {
+            if (scan === this.scanNumber) this.addDevices([device], services);
+          },
+          (e: unknown) => {
+            // NotFoundError: the user closed the chooser without picking a unit.
+            if (!(e instanceof Error && e.name === 'NotFoundError')) reportUncaught(e);
+          },
+        )
+        .finally(() => {
+          if (scan === this.scanNumber) this.endScan();
+        });
+      await this.addPermittedDevices(scan, services).catch(reportUncaught);
+      return;
+    }
+
+    this.scanTimer = Timer.once(options.timeoutMs, () => {
+      if (scan === this.scanNumber) this.endScan();
+    });
+    try {
+      await this.addPermittedDevices(scan, services);
+    } catch (e) {
+      if (scan === this.scanNumber) this.endScan();
+      throw e;
+    }
+  }
+
+  async stopScan(): Promise<void> {
+    this.endScan();
+  }
+
+  private async addPermittedDevices(scan: number, services: string[]): Promise<void> {
+    if (!this.bluetooth?.getDevices) return;
+    const devices = await this.bluetooth.getDevices();
+    if (scan === this.scanNumber && this.scanning) this.addDevices(devices, services);
+  }
+
+  private addDevices(devices: readonly BluetoothDevice[], services: readonly string[]): void {
+    if (devices.length === 0) return;
+    let results = this.results;
+    for (const device of devices) {
+      const record: BleScanRecord = {
+        name: device.name ?? '',
+        serviceUuids: services.map((s) => s.toLowerCase()),
+        peripheral: this.peripheral(device),
+      };
+      const at = results.findIndex((r) => r.peripheral.id === device.id);
+      results = at < 0 ? [...results, record] : results.map((r, i) => (i === at ? record : r));
+    }
+    this.results = results;
+    this.resultsController.add(results);
+  }
+
+  private peripheral(device: BluetoothDevice): WebPeripheral {
+    let p = this.peripherals.get(device.id);
+    // A new object for a known id means the browser dropped the old one.
+    if (!p || p.device !== device) {
+      p = new WebPeripheral(device);
+      this.peripherals.set(device.id, p);
+    }
+    return p;
+  }
+
+  private endScan(): void {
+    this.scanTimer?.cancel();
+    this.scanTimer = undefined;
+    if (!this.scanning) return;
+    this.scanNumber++;
+    this.setScanning(false);
+  }
+
+  private setScanning(value: boolean): void {
+    if (value === this.scanning) return;
+    this.scanning = value;
+    this.scanningController.add(value);
+  }
+}
