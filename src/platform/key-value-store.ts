@@ -52,3 +52,23 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
     });
   }
 }
+
+function browserStorage(): TextStorage | undefined {
+  try {
+    // Reading it can throw where storage is forbidden.
+    return typeof globalThis.localStorage === 'undefined' ? undefined : globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The store of the place the app runs in: Preferences on phones, else `localStorage`, else memory. */
+export async function platformKeyValueStore(): Promise<KeyValueStore> {
+  const { Capacitor } = await import('@capacitor/core');
+  if (Capacitor.isNativePlatform()) {
+    const { PreferencesKeyValueStore } = await import('./capacitor/preferences-store');
+    return new PreferencesKeyValueStore();
+  }
+  const storage = browserStorage();
+  return storage ? new LocalStorageKeyValueStore(storage) : new MemoryKeyValueStore();
+}
