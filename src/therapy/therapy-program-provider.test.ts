@@ -107,6 +107,12 @@ describe('TherapyProgramProviderImp on first use', () => {
     );
   });
 
+  it('has one app-wide instance over the platform store', async () => {
+    const provider = TherapyProgramProviderImp.instance;
+    expect(TherapyProgramProviderImp.instance).toBe(provider);
+    expect(ids(await provider.loadPrograms())).toEqual(builtInIds);
+  });
+
   it('keeps a document that is already there', async () => {
     const mine = JSON.stringify({ userPrograms: [program('Mine').toJson()] });
     const store = new SlowStore({ [kProgramsKey]: mine });
