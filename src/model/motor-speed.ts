@@ -5,7 +5,11 @@ export class MotorSpeed extends EnumMember {
   static readonly FULL = new MotorSpeed('FULL', 0, 100);
   static readonly THREE_QUARTER = new MotorSpeed('THREE_QUARTER', 1, 75);
   static readonly HALF = new MotorSpeed('HALF', 2, 50);
-  static readonly values: readonly MotorSpeed[] = [MotorSpeed.FULL, MotorSpeed.THREE_QUARTER, MotorSpeed.HALF];
+  static readonly values: readonly MotorSpeed[] = [
+    MotorSpeed.FULL,
+    MotorSpeed.THREE_QUARTER,
+    MotorSpeed.HALF,
+  ];
 
   private constructor(
     name: string,

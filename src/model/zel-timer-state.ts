@@ -11,7 +11,10 @@ export class ZelTimerState extends Value {
   }
 
   static ofSeconds(totalSeconds: number, elapsedSeconds = 0): ZelTimerState {
-    return new ZelTimerState(new Duration({ seconds: totalSeconds }), new Duration({ seconds: elapsedSeconds }));
+    return new ZelTimerState(
+      new Duration({ seconds: totalSeconds }),
+      new Duration({ seconds: elapsedSeconds }),
+    );
   }
 
   /** Not clamped: negative when the unit reports more elapsed than total. */
