@@ -14,6 +14,12 @@ export class AttachmentState extends Value {
   }
 
   get props(): readonly unknown[] {
-    return [this.attachmentId, this.chamberOneFill, this.chamberTwoFill, this.chamberThreeFill, this.chamberFourFill];
+    return [
+      this.attachmentId,
+      this.chamberOneFill,
+      this.chamberTwoFill,
+      this.chamberThreeFill,
+      this.chamberFourFill,
+    ];
   }
 }

@@ -33,7 +33,9 @@ describe('TherapyProperties', () => {
     expect(x.equals(y)).toBe(false);
     const timers = () => [1, 2, 3, 4].map((s) => ZelTimerState.ofSeconds(s, 0));
     expect(
-      base.copyWith({ newChamberHoldTimers: timers() }).equals(base.copyWith({ newChamberHoldTimers: timers() })),
+      base
+        .copyWith({ newChamberHoldTimers: timers() })
+        .equals(base.copyWith({ newChamberHoldTimers: timers() })),
     ).toBe(true);
   });
 });
