@@ -1,0 +1,133 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChamberEnableState } from '../model';
+import { TherapyEvent } from '../therapy/therapy-event';
+import { TherapyEventId } from '../therapy/therapy-event-id';
+import { TherapyPropertiesFactory, type TherapyProperties } from '../therapy/therapy-properties';
+import { setDiagnosticPrinter } from '../util/diagnostics';
+import { StreamController } from '../util/stream';
+import { TherapyInterests, useTherapyProperties, type TherapyInterest } from './therapy-widget';
+
+function fakeConfig(properties = TherapyPropertiesFactory.defaultProperties) {
+  const controller = new StreamController<TherapyEvent>();
+  return {
+    controller,
+    config: { events: controller.stream, properties },
+    raise(id: TherapyEventId, p: TherapyProperties) {
+      act(() => controller.add(new TherapyEvent(id, p)));
+    },
+  };
+}
+
+function Probe(props: {
+  config: ReturnType<typeof fakeConfig>['config'];
+  interest: TherapyInterest;
+  onRender: () => void;
+}) {
+  const properties = useTherapyProperties(props.config, props.interest);
+  props.onRender();
+  return <output aria-label="name">{properties.name}</output>;
+}
+
+const base = TherapyPropertiesFactory.defaultProperties;
+let restorePrinter: (() => void) | undefined;
+afterEach(() => restorePrinter?.());
+
+describe('useTherapyProperties', () => {
+  it('rebuilds exactly on the events of its interest set, from the event properties', () => {
+    const f = fakeConfig(base.copyWith({ newName: 'first' }));
+    const renders = vi.fn();
+    render(<Probe config={f.config} interest={TherapyInterests.MvpRunButtons} onRender={renders} />);
+    expect(renders).toHaveBeenCalledTimes(1);
+
+    // Newer properties on an uninteresting event are not taken.
+    f.raise(TherapyEventId.ACTUAL_PRESSURES, base.copyWith({ newName: 'pressures' }));
+    f.raise(TherapyEventId.WARNING, base.copyWith({ newName: 'warning' }));
+    expect(renders).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('status', { name: 'name' }).textContent).toBe('first');
+
+    f.raise(TherapyEventId.RUN_STATE, base.copyWith({ newName: 'run state' }));
+    expect(renders).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('status', { name: 'name' }).textContent).toBe('run state');
+  });
+
+  it('ignores WARNING even for a component that lists it', () => {
+    const f = fakeConfig();
+    const renders = vi.fn();
+    render(<Probe config={f.config} interest={new Set([TherapyEventId.WARNING])} onRender={renders} />);
+    f.raise(TherapyEventId.WARNING, base.copyWith({ newName: 'x' }));
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
+
+  it('rebuilds once for two consecutive equal events, again for a different one', () => {
+    const f = fakeConfig();
+    const renders = vi.fn();
+    render(<Probe config={f.config} interest={TherapyInterests.MvpMiniGaugeRow} onRender={renders} />);
+    const states = [
+      ChamberEnableState.enabled,
+      ChamberEnableState.disabled,
+      ChamberEnableState.enabled,
+      ChamberEnableState.enabled,
+    ];
+    // Equal records built separately, as two identical messages would give.
+    f.raise(TherapyEventId.ENABLE_STATES, base.copyWith({ newEnableStates: states }));
+    f.raise(TherapyEventId.ENABLE_STATES, base.copyWith({ newEnableStates: [...states] }));
+    expect(renders).toHaveBeenCalledTimes(2);
+    f.raise(TherapyEventId.ACTIVE_CHAMBER, base.copyWith({ newEnableStates: [...states] }));
+    expect(renders).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops repeats per component: a component mounted later still gets its first event', () => {
+    const f = fakeConfig();
+    const first = vi.fn();
+    const second = vi.fn();
+    const event = base.copyWith({ newName: 'n' });
+    const { rerender } = render(
+      <Probe config={f.config} interest={TherapyInterests.DeviceName} onRender={first} />,
+    );
+    f.raise(TherapyEventId.NAME, event);
+    rerender(
+      <>
+        <Probe config={f.config} interest={TherapyInterests.DeviceName} onRender={first} />
+        <Probe config={f.config} interest={TherapyInterests.DeviceName} onRender={second} />
+      </>,
+    );
+    first.mockClear();
+    second.mockClear();
+    f.raise(TherapyEventId.NAME, event);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the config it was created with when the parent passes another', () => {
+    const a = fakeConfig();
+    const b = fakeConfig(base.copyWith({ newName: 'other' }));
+    const renders = vi.fn();
+    const { rerender } = render(
+      <Probe config={a.config} interest={TherapyInterests.DeviceName} onRender={renders} />,
+    );
+    rerender(<Probe config={b.config} interest={TherapyInterests.DeviceName} onRender={renders} />);
+    expect(screen.getByRole('status', { name: 'name' }).textContent).toBe('');
+    expect(b.controller.hasListener).toBe(false);
+    a.raise(TherapyEventId.NAME, base.copyWith({ newName: 'from a' }));
+    expect(screen.getByRole('status', { name: 'name' }).textContent).toBe('from a');
+  });
+
+  it('holds no subscription once unmounted: no listener, no rebuild, no print', () => {
+    const prints: string[] = [];
+    restorePrinter = setDiagnosticPrinter((t) => prints.push(t));
+    const f = fakeConfig();
+    const renders = vi.fn();
+    const { unmount } = render(
+      <Probe config={f.config} interest={TherapyInterests.MvpBatteryCharge} onRender={renders} />,
+    );
+    expect(f.controller.hasListener).toBe(true);
+    unmount();
+    expect(f.controller.hasListener).toBe(false);
+    for (let level = 1; level <= 3; level++) {
+      f.raise(TherapyEventId.BATTERY, base.copyWith({ newBatteryLevel: level }));
+    }
+    expect(renders).toHaveBeenCalledTimes(1);
+    expect(prints).toEqual([]);
+  });
+});
