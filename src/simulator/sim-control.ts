@@ -1,0 +1,184 @@
+import {
+  kGarbleKinds,
+  type CharacteristicRole,
+  type GarbleKind,
+  type SimulatedUnit,
+  type UnitSnapshot,
+} from './simulated-unit';
+import type { SimulatedCentral, SimulatedPermissions } from './simulated-central';
+import type { SimClock } from './clock';
+import { WarningCode, type WarningName } from './protocol';
+import { DeviceModel } from '../model/device/device-model';
+
+export interface UnitSummary {
+  id: string;
+  name: string;
+  advertisedName: string;
+  model: 'NIVRA' | 'KELVO';
+  onOffer: boolean;
+  poweredOn: boolean;
+  connected: boolean;
+  runState: UnitSnapshot['runState'];
+  battery: number;
+  charging: boolean;
+}
+
+/** The pieces of one simulation that the control works on. */
+export interface SimulatorParts {
+  central: SimulatedCentral;
+  permissions: SimulatedPermissions;
+  units: SimulatedUnit[];
+  clock: SimClock;
+  makeUnit?: (spec: { model: 'NIVRA' | 'KELVO'; name: string }) => SimulatedUnit;
+}
+
+/**
+ * The one handle that browser tests and the demo console use to steer the simulation
+ * (`globalThis.movanaSim`). A `unit` argument is a unit's name or id; left out, it is the
+ * connected unit, else the first one. Every method returns synchronously.
+ */
+export class SimulatorControl {
+  constructor(private readonly sim: SimulatorParts) {}
+
+  /** Every simulated unit and what it is doing. */
+  units(): UnitSummary[] {
+    return this.sim.units.map((u) => ({
+      id: u.id,
+      name: u.name,
+      advertisedName: u.advertisedName,
+      model: u.model === DeviceModel.KELVO ? 'KELVO' : 'NIVRA',
+      onOffer: u.onOffer,
+      poweredOn: u.isPoweredOn,
+      connected: u.isLinked,
+      runState: u.snapshot().runState,
+      battery: u.snapshot().battery,
+      charging: u.snapshot().charging,
+    }));
+  }
+
+  unit(unit?: string): SimulatedUnit {
+    const all = this.sim.units;
+    const found =
+      unit === undefined
+        ? (all.find((u) => u.isLinked) ?? all[0])
+        : all.find((u) => u.id === unit || u.name === unit || u.advertisedName === unit);
+    if (!found) throw new Error(`No simulated unit ${unit ?? ''}`.trim());
+    return found;
+  }
+
+  /** The full state of a unit. */
+  state(unit?: string): UnitSnapshot {
+    return this.unit(unit).snapshot();
+  }
+
+  /** Only these units (names or ids) are found by scans from now on. */
+  offer(...units: string[]): void {
+    const chosen = new Set(units.map((u) => this.unit(u)));
+    for (const u of this.sim.units) u.onOffer = chosen.has(u);
+  }
+
+  /** Adds a unit to the simulation (and to the offer). */
+  addUnit(model: 'NIVRA' | 'KELVO', name: string): UnitSummary {
+    if (!this.sim.makeUnit) throw new Error('This simulation cannot add units');
+    const made = this.sim.makeUnit({ model, name });
+    return this.units().find((u) => u.id === made.id)!;
+  }
+
+  raiseWarning(warning: WarningName | number, unit?: string): void {
+    const code = typeof warning === 'number' ? warning : WarningCode[warning];
+    if (code === undefined) throw new Error(`Unknown warning ${String(warning)}`);
+    this.unit(unit).raiseWarning(code);
+  }
+
+  setBattery(level: number, charging?: boolean, unit?: string): void {
+    this.unit(unit).setBattery(level, charging);
+  }
+
+  finishSession(unit?: string): void {
+    this.unit(unit).finishSession();
+  }
+
+  dropLink(unit?: string): void {
+    this.unit(unit).dropLink();
+  }
+
+  /** The unit ignores writes and sends nothing until told otherwise. */
+  stopAnswering(on = true, unit?: string): void {
+    this.unit(unit).faults.silent = on;
+  }
+
+  garble(kind: GarbleKind, count = 1, unit?: string): void {
+    if (!kGarbleKinds.includes(kind)) throw new Error(`Unknown garble kind ${String(kind)}`);
+    this.unit(unit).garble(kind, count);
+  }
+
+  failWrites(count = 1, unit?: string): void {
+    this.unit(unit).faults.failWrites += count;
+  }
+
+  refuseConnect(on = true, unit?: string): void {
+    this.unit(unit).faults.refuseConnect = on;
+  }
+
+  /** Leaves characteristics (or, with 'service', the therapy service) out of the next discovery. */
+  lack(parts: readonly (CharacteristicRole | 'service')[], unit?: string): void {
+    const u = this.unit(unit);
+    u.faults.missingService = parts.includes('service');
+    u.faults.missing = new Set(parts.filter((p): p is CharacteristicRole => p !== 'service'));
+  }
+
+  upperCaseUuids(on = true, unit?: string): void {
+    this.unit(unit).faults.upperCaseUuids = on;
+  }
+
+  /** Advertises under another name (for instance another unit's); undefined restores its own. */
+  advertiseAs(name: string | undefined, unit?: string): void {
+    this.unit(unit).advertisedNameOverride = name;
+  }
+
+  powerOn(unit?: string): void {
+    this.unit(unit).powerOn();
+  }
+
+  /** Clears every fault of a unit. */
+  heal(unit?: string): void {
+    const u = this.unit(unit);
+    Object.assign(u.faults, {
+      silent: false,
+      failWrites: 0,
+      refuseConnect: false,
+      missingService: false,
+      missing: new Set(),
+      garbles: [],
+      upperCaseUuids: false,
+    });
+    u.advertisedNameOverride = undefined;
+  }
+
+  adapterOff(): void {
+    this.sim.central.setAdapterState('off');
+  }
+
+  adapterOn(): void {
+    this.sim.central.setAdapterState('on');
+  }
+
+  /** Refuses (or grants again) the Bluetooth permissions. */
+  refusePermissions(scan = true, connect = true): void {
+    this.sim.permissions.scanGranted = !scan;
+    this.sim.permissions.connectGranted = !connect;
+  }
+
+  setSpeed(speed: number): void {
+    this.sim.clock.speed = speed;
+  }
+
+  get speed(): number {
+    return this.sim.clock.speed;
+  }
+}
+
+/** Makes the control reachable as `globalThis.movanaSim` (simulated mode only). */
+export function exposeSimulator(control: SimulatorControl): void {
+  (globalThis as { movanaSim?: SimulatorControl }).movanaSim = control;
+}
