@@ -161,7 +161,7 @@ describe('SimulatedUnit requests', () => {
   });
 
   it('drops bad packets and still takes the good one after them', () => {
-    const { unit, request, take } = linkedUnit();
+    const { unit, take } = linkedUnit();
     const good = [1, 1, 3, 190, 4, 1];
     good.push(good.reduce((a, b) => a + b, 0) % 255);
     const pad = (p: number[]) => [...p, ...new Array<number>(20 - p.length).fill(0xff)];
