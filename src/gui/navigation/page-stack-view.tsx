@@ -1,0 +1,90 @@
+import { createContext, useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  kPageTransitionMs,
+  type PageStack,
+  type PageStackEntry,
+  type PageTransitionKind,
+} from './page-stack';
+import './transitions.css';
+
+/** The "ease" curve, and the same curve run backwards in time for the closing motion. */
+export const kEaseCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+export const kEaseCurveReversed = 'cubic-bezier(0.75, 0, 0.75, 0.9)';
+const kRiseCurve = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const kRiseCurveReversed = 'cubic-bezier(0.8, 0, 0.6, 1)';
+
+/** CSS animation of a pushed screen; the keyframes live in transitions.css. */
+export function transitionAnimation(kind: PageTransitionKind, closing: boolean): string {
+  const [name, curve] =
+    kind === 'side'
+      ? closing
+        ? ['movana-side-out', kEaseCurveReversed]
+        : ['movana-side-in', kEaseCurve]
+      : closing
+        ? ['movana-rise-out', kRiseCurveReversed]
+        : ['movana-rise-in', kRiseCurve];
+  return `${name} ${kPageTransitionMs}ms ${curve} both`;
+}
+
+const PageStackContext = createContext<PageStack | null>(null);
+
+/** The page stack of the app, for screens that push or close screens. */
+export function usePageStack(): PageStack {
+  const stack = useContext(PageStackContext);
+  if (!stack) throw new Error('usePageStack outside of a PageStackView');
+  return stack;
+}
+
+export interface PageLayer {
+  /** True for the route page, false for a pushed screen. */
+  readonly isFirst: boolean;
+}
+
+const PageLayerContext = createContext<PageLayer>({ isFirst: true });
+
+/** Where the calling screen sits: the route page or a pushed screen (which can close itself). */
+export function usePageLayer(): PageLayer {
+  return useContext(PageLayerContext);
+}
+
+const firstLayer: PageLayer = { isFirst: true };
+const pushedLayer: PageLayer = { isFirst: false };
+
+function Layer(props: { entry?: PageStackEntry; covered: boolean; children: ReactNode }) {
+  const { entry, covered } = props;
+  const style: CSSProperties = entry
+    ? { animation: transitionAnimation(entry.route.transition, entry.closing) }
+    : {};
+  // Covered screens stay mounted (kept alive) but are out of reach until uncovered.
+  return (
+    <div
+      className={entry?.closing ? 'movana-layer is-closing' : 'movana-layer'}
+      style={style}
+      data-transition={entry?.route.transition}
+      aria-hidden={covered || entry?.closing ? true : undefined}
+      inert={covered || entry?.closing ? true : undefined}
+    >
+      <PageLayerContext.Provider value={entry ? pushedLayer : firstLayer}>
+        {props.children}
+      </PageLayerContext.Provider>
+    </div>
+  );
+}
+
+/** The route page with every pushed screen above it. */
+export function PageStackView({ stack, page }: { stack: PageStack; page: ReactNode }) {
+  const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
+  const topOpen = entries.findLast((e) => !e.closing);
+  return (
+    <PageStackContext.Provider value={stack}>
+      <div className="movana-stack">
+        <Layer covered={topOpen !== undefined}>{page}</Layer>
+        {entries.map((entry) => (
+          <Layer key={entry.id} entry={entry} covered={!entry.closing && entry !== topOpen}>
+            {entry.route.screen}
+          </Layer>
+        ))}
+      </div>
+    </PageStackContext.Provider>
+  );
+}

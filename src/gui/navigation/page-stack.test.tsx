@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageStack, TransitionFactory } from './page-stack';
+import { PageStackView, usePageStack } from './page-stack-view';
+
+function Chooser({ value }: { value: string }) {
+  const stack = usePageStack();
+  return (
+    <button type="button" onClick={() => stack.pop(value)}>
+      choose {value}
+    </button>
+  );
+}
+
+function layerOf(element: HTMLElement): HTMLElement {
+  const layer = element.closest<HTMLElement>('.movana-layer');
+  if (!layer) throw new Error('not in a layer');
+  return layer;
+}
+
+describe('PageStack', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('slides a side screen in from the left over the page, and hands its result to the pusher', async () => {
+    const stack = new PageStack();
+    render(<PageStackView stack={stack} page={<h1>page</h1>} />);
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = stack.push(TransitionFactory.side<string>(<Chooser value="B" />));
+    });
+
+    const button = screen.getByRole('button', { name: 'choose B' });
+    expect(layerOf(button).style.animation).toBe(
+      'movana-side-in 300ms cubic-bezier(0.25, 0.1, 0.25, 1) both',
+    );
+    // The page below stays mounted but is out of reach while covered.
+    expect(screen.queryByRole('heading', { name: 'page' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'page', hidden: true })).toBeTruthy();
+
+    fireEvent.click(button);
+    await expect(result).resolves.toBe('B');
+
+    // Closing runs the motion backwards, towards the left edge, then the screen is gone.
+    const closing = layerOf(screen.getByRole('button', { name: 'choose B', hidden: true }));
+    expect(closing.style.animation).toBe('movana-side-out 300ms cubic-bezier(0.75, 0, 0.75, 0.9) both');
+    expect(closing.hasAttribute('inert')).toBe(true);
+    expect(screen.getByRole('heading', { name: 'page' })).toBeTruthy();
+    act(() => vi.advanceTimersByTime(299));
+    expect(screen.queryByRole('button', { name: 'choose B', hidden: true })).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('button', { name: 'choose B', hidden: true })).toBeNull();
+  });
+
+  it('uses the standard transition for other pushes and keeps covered screens mounted', () => {
+    const stack = new PageStack();
+    render(<PageStackView stack={stack} page={<h1>page</h1>} />);
+    act(() => {
+      void stack.push(TransitionFactory.standard(<Chooser value="1" />));
+      void stack.push(TransitionFactory.side(<Chooser value="2" />));
+    });
+    expect(layerOf(screen.getByRole('button', { name: 'choose 1', hidden: true })).style.animation).toMatch(
+      /^movana-rise-in 300ms/,
+    );
+    expect(screen.queryByRole('button', { name: 'choose 1' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'choose 2' })).toBeTruthy();
+  });
+
+  it('popUntil the first route closes every pushed screen, each answering with no result', async () => {
+    const stack = new PageStack();
+    render(<PageStackView stack={stack} page={<h1>page</h1>} />);
+    const results: Promise<unknown>[] = [];
+    act(() => {
+      results.push(stack.push(TransitionFactory.side(<Chooser value="1" />, 'one')));
+      results.push(stack.push(TransitionFactory.side(<Chooser value="2" />, 'two')));
+      results.push(stack.push(TransitionFactory.side(<Chooser value="3" />, 'three')));
+    });
+
+    act(() => stack.popUntil((r) => r.name === 'one'));
+    expect(stack.depth).toBe(1);
+    expect(screen.getByRole('button', { name: 'choose 1' })).toBeTruthy();
+
+    act(() => stack.popUntil(PageStack.isFirst));
+    expect(stack.depth).toBe(0);
+    await expect(Promise.all(results)).resolves.toEqual([undefined, undefined, undefined]);
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryAllByRole('button', { hidden: true })).toEqual([]);
+    expect(screen.getByRole('heading', { name: 'page' })).toBeTruthy();
+    // The page itself cannot be popped.
+    expect(stack.pop()).toBe(false);
+  });
+});

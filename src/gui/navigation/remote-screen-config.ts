@@ -1,0 +1,6 @@
+import type { Device } from '../../model/device/device';
+
+/** The input of the remote host: the device it shows and controls. */
+export interface RemoteScreenConfig {
+  readonly device: Device;
+}

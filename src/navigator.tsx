@@ -1,0 +1,151 @@
+import { Component, createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Device, DeviceFactory } from './model/device/device';
+import { DeviceModel } from './model/device/device-model';
+import { PageStack } from './gui/navigation/page-stack';
+import { PageStackView } from './gui/navigation/page-stack-view';
+import { RouteErrorScreen } from './gui/navigation/route-error-screen';
+import { kLandingRoute, kRemoteRoute } from './gui/navigation/route-info-parser';
+import { buildRoutePage } from './gui/navigation/route-table';
+import { printDiagnostic } from './util/diagnostics';
+import { unawaited } from './util/report-error';
+import { neverStream } from './util/stream';
+
+export interface DefaultDeviceSource {
+  defaultDevice(): Promise<Device>;
+}
+
+/** Linked to no unit; stands in on the remote route until a device is held. */
+function placeholderDevice(): Device {
+  return new Device({
+    notifications: neverStream<ArrayLike<number>>(),
+    model: DeviceModel.KELVO,
+    writePacket: () => {},
+    onDisconnect: async () => printDiagnostic('Disconnecting from device'),
+  });
+}
+
+/**
+ * The app's top-level place: the current route and the device the remote controls.
+ * Every change notifies the listeners, and the route page is rebuilt.
+ */
+export class AppNavigator {
+  private _route = kLandingRoute;
+  private _device: Device | undefined;
+  private _placeholder: Device | undefined;
+  private _version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(devices: DefaultDeviceSource = DeviceFactory) {
+    unawaited(
+      devices.defaultDevice().then((device) => {
+        // A unit paired in the meantime must not be replaced by the placeholder.
+        if (this._device) return;
+        this._device = device;
+        this.notify();
+      }),
+    );
+  }
+
+  get route(): string {
+    return this._route;
+  }
+
+  set route(route: string) {
+    this._route = route;
+    this.notify();
+  }
+
+  get device(): Device | undefined {
+    return this._device;
+  }
+
+  /** A newly connected unit: the remote shows it. An earlier device is not disconnected here. */
+  set device(device: Device) {
+    this._device = device;
+    this._route = kRemoteRoute;
+    this.notify();
+  }
+
+  /** The device for the remote page: the one held, else a placeholder of its own. */
+  get deviceForRemote(): Device {
+    if (this._device) return this._device;
+    this._placeholder ??= placeholderDevice();
+    return this._placeholder;
+  }
+
+  /** Changes on every notification; lets views tell that something changed. */
+  get version(): number {
+    return this._version;
+  }
+
+  addListener = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The platform reports a route (at start, or later). */
+  async setNewRoutePath(route: string): Promise<void> {
+    this.route = route;
+  }
+
+  /**
+   * The system back action: disconnects the held device, then answers false (not handled),
+   * so that the platform leaves the app. A failing disconnect reaches the caller.
+   */
+  async popRoute(): Promise<boolean> {
+    if (this._device) await this._device.disconnect();
+    return false;
+  }
+
+  private notify(): void {
+    this._version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const AppNavigatorContext = createContext<AppNavigator | null>(null);
+
+/** The app's navigator; the calling component rebuilds whenever it notifies. */
+export function useAppNavigator(): AppNavigator {
+  const navigator = useContext(AppNavigatorContext);
+  if (!navigator) throw new Error('useAppNavigator outside of an AppRouter');
+  useSyncExternalStore(navigator.addListener, () => navigator.version);
+  return navigator;
+}
+
+function RoutePage({ route, navigator }: { route: string; navigator: AppNavigator }) {
+  return buildRoutePage(route, navigator);
+}
+
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    return <RouteErrorScreen message={error instanceof Error ? error.message : String(error)} />;
+  }
+}
+
+/** The navigator in scope for every screen, the one page of its route and the screens pushed above it. */
+export function AppRouter({ navigator, stack }: { navigator: AppNavigator; stack: PageStack }) {
+  useSyncExternalStore(navigator.addListener, () => navigator.version);
+  const route = navigator.route;
+  return (
+    <AppNavigatorContext.Provider value={navigator}>
+      <PageStackView
+        stack={stack}
+        page={
+          // Keyed by route so that leaving a broken route clears the error.
+          <RouteErrorBoundary key={route}>
+            <RoutePage route={route} navigator={navigator} />
+          </RouteErrorBoundary>
+        }
+      />
+    </AppNavigatorContext.Provider>
+  );
+}
