@@ -34,24 +34,26 @@ export const kDefaultUnits: readonly SimulatedUnitSpec[] = [
   { model: 'KELVO', name: 'KELVO-01', serial: [0x4b, 0x01, 0x20, 0x25], battery: 65 },
 ];
 
-export interface SimulatedBleOptions {
+export interface SimulatedBleOptions<C extends SimClock = SimClock> {
   units?: readonly (SimulatedUnitSpec | SimulatedUnit)[];
   /** Defaults to a real clock running at `speed`. */
-  clock?: SimClock;
+  clock?: C;
   speed?: number;
 }
 
-export interface SimulatedBle {
+export interface SimulatedBle<C extends SimClock = SimClock> {
   central: SimulatedCentral;
   permissions: SimulatedPermissions;
   units: SimulatedUnit[];
-  clock: SimClock;
+  clock: C;
   control: SimulatorControl;
 }
 
 /** A simulated adapter with units on offer; by default one NIVRA and one KELVO. */
-export function createSimulatedBle(options: SimulatedBleOptions = {}): SimulatedBle {
-  const clock = options.clock ?? new RealClock(options.speed ?? 1);
+export function createSimulatedBle<C extends SimClock = RealClock>(
+  options: SimulatedBleOptions<C> = {},
+): SimulatedBle<C> {
+  const clock = (options.clock ?? new RealClock(options.speed ?? 1)) as C;
   if (options.clock && options.speed !== undefined) clock.speed = options.speed;
   const units = (options.units ?? kDefaultUnits).map((u) =>
     u instanceof SimulatedUnit ? u : new SimulatedUnit(u, clock),

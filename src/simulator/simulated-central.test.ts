@@ -16,7 +16,7 @@ import { messageOf } from './test-support';
 function setup() {
   const clock = new ManualClock();
   const sim = createSimulatedBle({ clock });
-  return { clock, ...sim };
+  return sim;
 }
 
 async function scanOnce(sim: ReturnType<typeof setup>) {

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { UnitSnapshot } from './simulated-unit';
+import { MessageBuilder } from '../message/message-builder';
+import { setDiagnosticPrinter } from '../util/diagnostics';
+import { setUncaughtErrorReporter } from '../util/report-error';
+import { StreamController } from '../util/stream';
+import type { GarbleKind, UnitSnapshot } from './simulated-unit';
 import { linkedUnit } from './test-support';
 
 describe('SimulatedUnit property sync', () => {
@@ -247,5 +251,40 @@ describe('SimulatedUnit KELVO base pressure', () => {
   it('answers the model characteristic with 1 as last byte, NIVRA with 0', () => {
     expect([...linkedUnit({ model: 'KELVO' }).unit.readModel()].at(-1)).toBe(1);
     expect([...linkedUnit({ model: 'NIVRA' }).unit.readModel()].at(-1)).toBe(0);
+  });
+});
+
+describe('SimulatedUnit garbled notifications', () => {
+  function throughAppBuilder(kind: GarbleKind) {
+    const { unit, packets } = linkedUnit();
+    const errors: string[] = [];
+    const prints: string[] = [];
+    const restore = [
+      setUncaughtErrorReporter((e) => errors.push(String(e))),
+      setDiagnosticPrinter((t) => prints.push(t)),
+    ];
+    const notifications = new StreamController<Uint8Array>();
+    const payloads: number[][] = [];
+    new MessageBuilder(notifications.stream).stream.listen((p) => payloads.push(p));
+    unit.garble(kind, 1);
+    unit.raiseWarning(5);
+    unit.raiseWarning(4);
+    for (const p of packets) notifications.add(Uint8Array.from(p));
+    restore.forEach((r) => r());
+    return { errors, prints, payloads, sizes: packets.map((p) => p.length) };
+  }
+
+  it.each([
+    { kind: 'checksum', errors: ['Error: Bad CRC'], first: undefined, sizes: [20, 20] },
+    { kind: 'length', errors: [], first: undefined, sizes: [25, 20] },
+    { kind: 'unknown-id', errors: [], first: [190, 164, 5], sizes: [20, 20] },
+    { kind: 'short-payload', errors: [], first: [190, 176], sizes: [20, 20] },
+    { kind: 'no-id', errors: [], first: [190], sizes: [20, 20] },
+  ] as const)('$kind spoils only the next notification', ({ kind, errors, first, sizes }) => {
+    const out = throughAppBuilder(kind);
+    expect(out.sizes).toEqual(sizes);
+    expect(out.errors).toEqual(errors);
+    expect(out.payloads).toEqual(first ? [first, [190, 176, 4]] : [[190, 176, 4]]);
+    if (kind === 'length') expect(out.prints).toContain("Something's wrong with the packets buffer!");
   });
 });
