@@ -100,6 +100,10 @@ const english = {
   faqs: 'FAQs',
   forTheRecord: 'For the Record',
 
+  // after the system back action in a browser, which may not close the tab
+  appClosed: 'Movana is closed.',
+  startAgain: 'Start again',
+
   // accessible names of controls that show only a glyph
   back: 'Back',
   menu: 'Menu',
