@@ -1,0 +1,95 @@
+import { Capacitor } from '@capacitor/core';
+import { BleClient } from '@capacitor-community/bluetooth-le';
+import { printDiagnostic } from '../util/diagnostics';
+import type { SimulatorControl } from '../simulator';
+import type { AppExit } from './app-exit';
+import type { BleCentral, BluetoothPermissions } from './ble-central';
+import { createCapacitorBle } from './capacitor/capacitor-ble';
+import { CapacitorAppExit } from './capacitor/app-exit-capacitor';
+import { CapacitorOrientationLock } from './capacitor/orientation-capacitor';
+import { CapacitorToast } from './capacitor/toast-capacitor';
+import { CapacitorUrlOpener } from './capacitor/url-opener-capacitor';
+import { MemoryKeyValueStore, platformKeyValueStore, type KeyValueStore } from './key-value-store';
+import type { OrientationLock } from './orientation';
+import { RecordingToast, type ToastPort } from './toast';
+import { RecordingUrlOpener, type UrlOpener } from './url-opener';
+import { WebAppExit } from './web/app-exit-web';
+import { WebBleCentral } from './web/ble-central-web';
+import { WebOrientationLock } from './web/orientation-web';
+import { WebPermissions } from './web/permissions-web';
+import { WebToast } from './web/toast-web';
+import { WebUrlOpener } from './web/url-opener-web';
+import type { Bluetooth } from './web/web-bluetooth-types';
+
+export type BleKind = 'native' | 'web' | 'sim';
+
+/** Everything the app needs of the place it runs in, picked once at start-up. */
+export interface Platform {
+  readonly kind: BleKind;
+  readonly central: BleCentral;
+  readonly permissions: BluetoothPermissions;
+  readonly keyValueStore: KeyValueStore;
+  readonly toast: ToastPort;
+  readonly urlOpener: UrlOpener;
+  readonly orientation: OrientationLock;
+  readonly appExit: AppExit;
+  /** The simulated units' control object; only in simulated mode. */
+  readonly simulator?: SimulatorControl;
+}
+
+/** Native builds always use the plugin; a browser uses Web Bluetooth only when asked and able. */
+export function chooseBle(env: { isNative: boolean; search: string; hasWebBluetooth: boolean }): BleKind {
+  if (env.isNative) return 'native';
+  const asked = new URLSearchParams(env.search).get('ble');
+  return asked === 'web' && env.hasWebBluetooth ? 'web' : 'sim';
+}
+
+/** A port whose plug-in fails to come up is reported in one line and replaced; start-up goes on. */
+async function register<T>(name: string, make: () => T | Promise<T>, fallback: () => T): Promise<T> {
+  try {
+    return await make();
+  } catch (e) {
+    printDiagnostic(`Failed to register the ${name} plug-in: ${e instanceof Error ? e.message : String(e)}`);
+    return fallback();
+  }
+}
+
+export async function selectPlatform(): Promise<Platform> {
+  const isNative = Capacitor.isNativePlatform();
+  const bluetooth = (navigator as Navigator & { bluetooth?: Bluetooth }).bluetooth;
+  const kind = chooseBle({ isNative, search: location.search, hasWebBluetooth: bluetooth !== undefined });
+
+  const keyValueStore = await register(
+    'key-value store',
+    platformKeyValueStore,
+    () => new MemoryKeyValueStore(),
+  );
+  const urlOpener = await register<UrlOpener>(
+    'URL opener',
+    () => (isNative ? new CapacitorUrlOpener() : new WebUrlOpener()),
+    () => new RecordingUrlOpener(),
+  );
+  const toast = await register<ToastPort>(
+    'toast',
+    () => (isNative ? new CapacitorToast() : new WebToast()),
+    () => new RecordingToast(),
+  );
+  const orientation: OrientationLock = isNative ? new CapacitorOrientationLock() : new WebOrientationLock();
+  const appExit: AppExit = isNative ? new CapacitorAppExit() : new WebAppExit();
+
+  const common = { keyValueStore, urlOpener, toast, orientation, appExit };
+  if (kind === 'native') return { kind, ...createCapacitorBle(BleClient), ...common };
+  if (kind === 'web') {
+    return {
+      kind,
+      central: new WebBleCentral(bluetooth),
+      permissions: new WebPermissions(bluetooth),
+      ...common,
+    };
+  }
+  // The simulator is only loaded where it is used.
+  const { createSimulatedBle, exposeSimulator, simulatorSpeedFrom } = await import('../simulator');
+  const sim = createSimulatedBle({ speed: simulatorSpeedFrom(location.search) });
+  exposeSimulator(sim.control);
+  return { kind, central: sim.central, permissions: sim.permissions, simulator: sim.control, ...common };
+}
