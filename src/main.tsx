@@ -1,13 +1,7 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { startApp } from './app';
+import { selectPlatform } from './platform';
+import { unawaited } from './util/report-error';
 import './skin/global.css';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
-}
+const container = document.getElementById('root');
+if (container) unawaited(selectPlatform().then((platform) => startApp(platform, container)));
