@@ -1,0 +1,140 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MvpApp, startApp, type AppPlatform } from './app';
+import type { Device } from './model/device/device';
+import { AppNavigator } from './navigator';
+import { RecordingAppExit } from './platform/app-exit';
+import { RecordingUrlOpener } from './platform/url-opener';
+import { setDiagnosticPrinter } from './util/diagnostics';
+import { setUncaughtErrorReporter } from './util/report-error';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function fakePlatform(overrides: Partial<AppPlatform> = {}) {
+  const steps: string[] = [];
+  const appExit = new RecordingAppExit();
+  const platform = {
+    central: { stopScan: vi.fn(async () => void steps.push('stopScan')) },
+    orientation: { lockPortrait: vi.fn(async () => void steps.push('lockPortrait')) },
+    appExit,
+    urlOpener: new RecordingUrlOpener(),
+    ...overrides,
+  } as unknown as AppPlatform;
+  return { platform, steps, appExit };
+}
+
+function staticRoutes(location: string) {
+  return { current: () => ({ location }), listen: () => () => {} };
+}
+
+const roots: Root[] = [];
+afterEach(() => {
+  for (const r of roots.splice(0)) act(() => r.unmount());
+  document.body.innerHTML = '';
+});
+
+async function start(platform: AppPlatform, location = '/') {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = await startApp(platform, container, staticRoutes(location));
+  roots.push(root);
+  return container;
+}
+
+describe('startApp', () => {
+  it('locks the orientation, then stops the scan, and only then shows the root on the landing route', async () => {
+    const lock = deferred();
+    const stop = deferred();
+    const steps: string[] = [];
+    const { platform } = fakePlatform({
+      orientation: { lockPortrait: () => (steps.push('lock'), lock.promise) },
+      central: { stopScan: () => (steps.push('stop'), stop.promise) } as unknown as AppPlatform['central'],
+    });
+    const container = document.createElement('div');
+    document.body.append(container);
+    const started = startApp(platform, container, staticRoutes('/'));
+
+    await Promise.resolve();
+    expect(steps).toEqual(['lock']);
+    lock.resolve();
+    await waitFor(() => expect(steps).toEqual(['lock', 'stop']));
+    expect(container.childElementCount).toBe(0);
+    stop.resolve();
+    roots.push(await started);
+
+    expect(document.title).toBe('Movana');
+    await waitFor(() => expect(screen.getByRole('main', { name: 'Movana' })).toBeTruthy());
+    expect(screen.getByRole('heading', { name: 'Mobile Landing' })).toBeTruthy();
+  });
+
+  it('still shows the root when the orientation is refused or the scan cannot be stopped', async () => {
+    const prints: string[] = [];
+    const restore = setDiagnosticPrinter((t) => prints.push(t));
+    try {
+      const { platform } = fakePlatform({
+        orientation: { lockPortrait: () => Promise.reject(new Error('not allowed')) },
+        central: {
+          stopScan: () => Promise.reject(new Error('adapter off')),
+        } as unknown as AppPlatform['central'],
+      });
+      await start(platform, '/pair');
+      await waitFor(() => expect(screen.getByRole('heading', { name: 'Pair' })).toBeTruthy());
+      expect(prints).toEqual([
+        'Orientation lock failed: not allowed',
+        'Stopping the scan failed: adapter off',
+      ]);
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('system back action', () => {
+  function noDevices() {
+    return { defaultDevice: () => new Promise<Device>(() => {}) };
+  }
+
+  it('disconnects the held device first, then leaves the app', async () => {
+    const { platform, appExit } = fakePlatform();
+    const navigator = new AppNavigator(noDevices());
+    const steps: string[] = [];
+    navigator.device = {
+      disconnect: async () => {
+        await Promise.resolve();
+        steps.push(`disconnected, exits so far: ${appExit.exits}`);
+      },
+    } as unknown as Device;
+    render(<MvpApp platform={platform} navigator={navigator} />);
+
+    act(() => appExit.back());
+    await waitFor(() => expect(appExit.exits).toBe(1));
+    expect(steps).toEqual(['disconnected, exits so far: 0']);
+    expect(screen.getByRole('heading', { name: 'Movana is closed.' })).toBeTruthy();
+  });
+
+  it('stays when the disconnect fails, and reports the failure', async () => {
+    const errors: unknown[] = [];
+    const restore = setUncaughtErrorReporter((e) => errors.push(e));
+    try {
+      const { platform, appExit } = fakePlatform();
+      const navigator = new AppNavigator(noDevices());
+      navigator.device = { disconnect: () => Promise.reject(new Error('stuck')) } as unknown as Device;
+      render(<MvpApp platform={platform} navigator={navigator} />);
+      act(() => appExit.back());
+      await waitFor(() => expect(errors).toHaveLength(1));
+      expect(appExit.exits).toBe(0);
+      expect(screen.getByRole('heading', { name: 'Remote' })).toBeTruthy();
+    } finally {
+      restore();
+    }
+  });
+});
