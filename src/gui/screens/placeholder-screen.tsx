@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { ZelStyles } from '../../skin/zel-styles';
-import { useAppLocalizations } from '../../skin/app-localizations';
+import { HeaderBackButton } from '../components/common/header-back-button';
 import { usePageLayer, usePageStack } from '../navigation/page-stack-view';
 
 /** "MvpSelectAttachmentScreen" → "Select Attachment". */
@@ -15,30 +15,25 @@ export function screenTitle(screenName: string): string {
 /** Stands in for a screen that has not been built yet; a pushed one can be closed again. */
 export function PlaceholderScreen({ screenName }: { screenName: string }) {
   const headingId = useId();
-  const texts = useAppLocalizations();
   const { isFirst } = usePageLayer();
   const stack = usePageStack();
+  const title = screenTitle(screenName);
   return (
     <section
-      aria-labelledby={headingId}
+      aria-labelledby={isFirst ? headingId : undefined}
+      aria-label={isFirst ? undefined : title}
       data-screen={screenName}
-      style={{ minHeight: '100%', padding: '60px 30px', display: 'flex', flexDirection: 'column', gap: 24 }}
+      style={{ minHeight: '100%', padding: isFirst ? '60px 30px' : '20px 20px' }}
     >
-      <h1 id={headingId} style={{ ...ZelStyles.cooperTextTheme.headlineMedium, textTransform: 'uppercase' }}>
-        {screenTitle(screenName)}
-      </h1>
-      {!isFirst && (
-        <button
-          type="button"
-          onClick={() => stack.pop()}
-          style={{
-            ...ZelStyles.avenirTextTheme.titleMedium,
-            alignSelf: 'flex-start',
-            textTransform: 'uppercase',
-          }}
+      {isFirst ? (
+        <h1
+          id={headingId}
+          style={{ ...ZelStyles.cooperTextTheme.headlineMedium, textTransform: 'uppercase' }}
         >
-          {texts.back}
-        </button>
+          {title}
+        </h1>
+      ) : (
+        <HeaderBackButton title={title} onBack={() => stack.pop()} />
       )}
     </section>
   );
