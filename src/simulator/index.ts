@@ -22,6 +22,7 @@ export {
   kGarbleKinds,
   type CharacteristicRole,
   type GarbleKind,
+  type ReceivedRequest,
   type SimulatedUnitSpec,
   type UnitFaults,
   type UnitSnapshot,

@@ -2,6 +2,7 @@ import {
   kGarbleKinds,
   type CharacteristicRole,
   type GarbleKind,
+  type ReceivedRequest,
   type SimulatedUnit,
   type UnitSnapshot,
 } from './simulated-unit';
@@ -69,6 +70,15 @@ export class SimulatorControl {
   /** The full state of a unit. */
   state(unit?: string): UnitSnapshot {
     return this.unit(unit).snapshot();
+  }
+
+  /** The requests the unit has applied, oldest first. */
+  requests(unit?: string): ReceivedRequest[] {
+    return this.unit(unit).requests.map((r) => ({ id: r.id, value: [...r.value] }));
+  }
+
+  clearRequests(unit?: string): void {
+    this.unit(unit).requests.length = 0;
   }
 
   /** Only these units (names or ids) are found by scans from now on. */
