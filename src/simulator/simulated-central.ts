@@ -31,9 +31,9 @@ export const kLatency = {
   permission: 50,
 };
 
-/** When the units on offer appear in a scan: the first after 300 ms, then one every 200 ms, all within 1 s. */
+/** When the units on offer appear in a scan: the first after 500 ms, then one every 250 ms, all within 1 s. */
 export function appearDelay(index: number): number {
-  return Math.min(1000, 300 + 200 * index);
+  return Math.min(1000, 500 + 250 * index);
 }
 
 /** Services the unit offers besides ours; the app must pick the therapy service out of them. */
