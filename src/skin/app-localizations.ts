@@ -99,6 +99,39 @@ const english = {
   contactCustomerService: 'Contact Customer Service',
   faqs: 'FAQs',
   forTheRecord: 'For the Record',
+  helpfulArticlesAndResources: 'helpful articles and resources',
+  warranty: 'Warranty',
+  andHelp: '& help',
+
+  // technical information
+  technical: 'Technical',
+  information: 'Information',
+  input: 'INPUT',
+  inputVoltage: '100-240 VAC',
+  inputFrequency: '50-60Hz',
+  output: 'OUTPUT',
+  outputVoltage: '19V',
+  outputCurrent: '3.42A',
+  notice: 'notice:',
+  useOnlyPowerAdapter: 'Use only Model MV-PA-7 power adapter to charge unit.',
+  internalBattery: 'Internal Battery',
+  internalBatteryText:
+    'The NIVRA contains a rechargeable lithium-ion battery that will power the unit for up to 4 hours. Charging the battery fully will take approximately 1-2 hrs when the unit is not in use. The internal battery is intended to be serviced only by an authorized and trained Movana service member.',
+  classifications: 'Classifications',
+  classificationsText:
+    'Class II (Product code: IRP) Medical Device(s) - OTC \nType BF applied part (control units, inflatable attachments) \nIP21 (ingress protection) Not suitable for use in presence of\n flammable anesthetic mixture with air, oxigen, or nitrous oxide \nContinuous operation \n',
+  legal: 'Legal',
+  legalNotice:
+    "© Movana. All rights reserved. Movana, NIVRA and KELVO are trademarks of Movana; all other trademarks belong to their owners. Use the unit and its attachments only as the owner's manual describes. This app supports, and does not replace, the guidance of your healthcare provider.",
+  designedInTheUs: 'Designed in the US',
+  assembledInTheUs: 'Assembled in the US',
+  regulatoryMarkFcc: 'FCC mark',
+  regulatoryMarkCe: 'CE mark',
+  regulatoryMarkFda: 'FDA mark',
+
+  // my system
+  myControl: 'My Control',
+  unit: 'Unit',
 
   // after the system back action in a browser, which may not close the tab
   appClosed: 'Movana is closed.',
