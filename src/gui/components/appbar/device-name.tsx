@@ -1,0 +1,38 @@
+import type { Device } from '../../../model/device/device';
+import { useAppLocalizations } from '../../../skin/app-localizations';
+import { ZelStyles } from '../../../skin/zel-styles';
+import { TransitionFactory } from '../../navigation/page-stack';
+import { usePageStack } from '../../navigation/page-stack-view';
+import { Screens } from '../../navigation/screens';
+import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+import { ZelInkWell } from '../common/zel-ink-well';
+
+const nameStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, {
+  fontSize: 17,
+  fontWeight: 600,
+  lineHeight: 2.0,
+});
+
+export function DeviceNameText({ name }: { name: string }) {
+  return (
+    <span style={{ ...nameStyle, display: 'flex', alignItems: 'center', textAlign: 'left' }}>
+      {name.toUpperCase()}
+    </span>
+  );
+}
+
+/** The unit's name, refreshed on name reports only; a tap opens the my-system screen. */
+export function DeviceName({ device }: { device: Device }) {
+  const properties = useTherapyProperties(device.therapyConfig, TherapyInterests.DeviceName);
+  const stack = usePageStack();
+  const texts = useAppLocalizations();
+  return (
+    <ZelInkWell
+      ariaLabel={properties.name === '' ? texts.mySystem : undefined}
+      onTap={() => void stack.push(TransitionFactory.side(Screens.mySystem(device), 'MySystemScreen'))}
+      style={{ display: 'flex', height: '100%' }}
+    >
+      <DeviceNameText name={properties.name} />
+    </ZelInkWell>
+  );
+}
