@@ -1,5 +1,6 @@
-import { printDiagnostic } from '../util/diagnostics';
+import { diagnosticsEnabled, printDiagnostic } from '../util/diagnostics';
 import { StreamController, type Stream, type Subscription } from '../util/stream';
+import { dataError } from '../util/data-error';
 import { kMaxPacketPayload, kPacketSize, packetChecksum } from './packet';
 
 function formatBytes(bytes: readonly number[]): string {
@@ -53,12 +54,13 @@ export class MessageBuilder {
         printDiagnostic(() => `Bad packet length: ${n}`);
         continue;
       }
-      if (packetChecksum(bytes, o, o + 3 + n) !== bytes[o + 3 + n]) throw new Error('Bad CRC');
+      if (packetChecksum(bytes, o, o + 3 + n) !== bytes[o + 3 + n])
+        throw dataError(() => new Error('Bad CRC'));
       if (this.output.isClosed) continue;
-      const payload: number[] = new Array<number>(n);
-      for (let i = 0; i < n; i++) payload[i] = bytes[o + 3 + i] as number;
+      const payload: number[] = [];
+      for (let i = o + 3; i < o + 3 + n; i++) payload.push(bytes[i] as number);
       this.output.add(payload);
-      printDiagnostic(() => `PACKETS: ${formatBytes(payload)}`);
+      if (diagnosticsEnabled()) printDiagnostic(`PACKETS: ${formatBytes(payload)}`);
     }
   }
 }

@@ -8,6 +8,7 @@ import {
   ZelTimerState,
   type ModeId,
 } from '../model';
+import { dataError } from '../util/data-error';
 
 // Keeps a leading byte-order mark: the unit's texts are shown exactly as sent.
 const utf8 = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
@@ -26,7 +27,9 @@ export class ByteReader {
   byte(index: number): number {
     const b = this.bytes[index];
     if (b === undefined) {
-      throw new RangeError(`Payload index ${index} out of range (${this.bytes.length} bytes)`);
+      throw dataError(
+        () => new RangeError(`Payload index ${index} out of range (${this.bytes.length} bytes)`),
+      );
     }
     return b;
   }
@@ -34,8 +37,9 @@ export class ByteReader {
   /** Malformed sequences become U+FFFD; nothing is trimmed. */
   text(start: number, endExclusive: number = this.bytes.length): string {
     if (endExclusive > this.bytes.length || start > endExclusive) {
-      throw new RangeError(
-        `Payload range ${start}..${endExclusive} out of range (${this.bytes.length} bytes)`,
+      throw dataError(
+        () =>
+          new RangeError(`Payload range ${start}..${endExclusive} out of range (${this.bytes.length} bytes)`),
       );
     }
     const raw = new Uint8Array(endExclusive - start);

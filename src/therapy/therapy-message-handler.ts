@@ -12,6 +12,7 @@ import {
   type ModeId,
 } from '../model';
 import { Subscriber } from './subscriber';
+import { dataError } from '../util/data-error';
 
 /**
  * Decodes every message the unit sends into typed values and calls exactly one handler.
@@ -68,7 +69,7 @@ export abstract class TherapyMessageHandler extends Subscriber {
       case 177:
         return this.handleSerialUpdate(r.text(0));
       default:
-        throw new Error('Invalid message ID - Received: ' + message.id);
+        throw dataError(() => new Error('Invalid message ID - Received: ' + message.id));
     }
   }
 

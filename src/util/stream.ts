@@ -66,7 +66,9 @@ interface ListenerEntry<T> {
 type Pending<T> = { kind: 'data'; data: T } | { kind: 'error'; error: unknown } | { kind: 'done' };
 
 export class StreamController<T> {
-  private listeners: ListenerEntry<T>[] = [];
+  // Copy-on-write: delivery walks the array it started with, so changes during delivery
+  // need no snapshot and the hot path allocates nothing.
+  private listeners: readonly ListenerEntry<T>[] = [];
   private closed = false;
   private dispatching = false;
   private readonly pending: Pending<T>[] = [];
@@ -81,12 +83,22 @@ export class StreamController<T> {
   }
 
   get hasListener(): boolean {
-    return this.listeners.some((l) => l.active);
+    return this.listeners.length > 0;
   }
 
   add(data: T): void {
     if (this.closed) throw new Error('Cannot add event after closing');
-    this.enqueue({ kind: 'data', data });
+    if (this.dispatching) {
+      this.pending.push({ kind: 'data', data });
+      return;
+    }
+    this.dispatching = true;
+    try {
+      this.deliverData(data);
+      this.drain();
+    } finally {
+      this.dispatching = false;
+    }
   }
 
   addError(error: unknown): void {
@@ -106,7 +118,7 @@ export class StreamController<T> {
       // A late listener of a closed stream is told at once that it is done.
       if (handlers?.onDone) queueMicrotask(() => safely(() => handlers.onDone?.()));
     } else {
-      this.listeners.push(entry);
+      this.listeners = [...this.listeners, entry];
     }
     return {
       cancel: () => {
@@ -127,19 +139,36 @@ export class StreamController<T> {
     if (this.dispatching) return;
     this.dispatching = true;
     try {
-      for (let next = this.pending.shift(); next; next = this.pending.shift()) this.deliver(next);
+      this.drain();
     } finally {
       this.dispatching = false;
     }
   }
 
-  private deliver(event: Pending<T>): void {
-    const snapshot = this.listeners.slice();
-    for (const l of snapshot) {
+  private drain(): void {
+    for (let next = this.pending.shift(); next; next = this.pending.shift()) {
+      if (next.kind === 'data') this.deliverData(next.data);
+      else this.deliverOther(next);
+    }
+  }
+
+  private deliverData(data: T): void {
+    const listeners = this.listeners;
+    for (let i = 0; i < listeners.length; i++) {
+      const l = listeners[i] as ListenerEntry<T>;
       if (!l.active) continue;
-      if (event.kind === 'data') {
-        safely(() => l.onData(event.data));
-      } else if (event.kind === 'error') {
+      try {
+        l.onData(data);
+      } catch (e) {
+        reportUncaught(e);
+      }
+    }
+  }
+
+  private deliverOther(event: Pending<T>): void {
+    for (const l of this.listeners) {
+      if (!l.active) continue;
+      if (event.kind === 'error') {
         const onError = l.handlers?.onError;
         if (onError) safely(() => onError(event.error));
         else reportUncaught(event.error);
