@@ -137,15 +137,18 @@ export function AppRouter({ navigator, stack }: { navigator: AppNavigator; stack
   const route = navigator.route;
   return (
     <AppNavigatorContext.Provider value={navigator}>
-      <PageStackView
-        stack={stack}
-        page={
-          // Keyed by route so that leaving a broken route clears the error.
-          <RouteErrorBoundary key={route}>
-            <RoutePage route={route} navigator={navigator} />
-          </RouteErrorBoundary>
-        }
-      />
+      {/* The route is not reported back to the platform; this only lets browser tests see it. */}
+      <div data-route={route} style={{ position: 'absolute', inset: 0 }}>
+        <PageStackView
+          stack={stack}
+          page={
+            // Keyed by route so that leaving a broken route clears the error.
+            <RouteErrorBoundary key={route}>
+              <RoutePage route={route} navigator={navigator} />
+            </RouteErrorBoundary>
+          }
+        />
+      </div>
     </AppNavigatorContext.Provider>
   );
 }
