@@ -143,6 +143,22 @@ const english = {
   help: 'Help',
   close: 'Close',
   refresh: 'Refresh',
+
+  // remote
+  level: 'Level',
+  resetting: 'Resetting',
+  play: 'Play',
+  pause: 'Pause',
+  shortenSession: 'Shorten session',
+  lengthenSession: 'Lengthen session',
+  lowerLevel: 'Lower level',
+  raiseLevel: 'Raise level',
+  boostChamber: 'Boost chamber',
+  reduceChamber: 'Reduce chamber',
+  modeA: 'Mode A',
+  modeB: 'Mode B',
+  /** Follows the unit's name in the toast of a lost link. */
+  wasDisconnected: ' was disconnected',
 } as const;
 
 export type AppLocalizationKey = keyof typeof english;
