@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MvpApp, startApp, type AppPlatform } from './app';
+import { MvpApp, startApp } from './app';
 import type { Device } from './model/device/device';
 import { AppNavigator } from './navigator';
+import type { Platform } from './platform';
 import { RecordingAppExit } from './platform/app-exit';
 import { RecordingUrlOpener } from './platform/url-opener';
 import { setDiagnosticPrinter } from './util/diagnostics';
@@ -19,7 +20,7 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function fakePlatform(overrides: Partial<AppPlatform> = {}) {
+function fakePlatform(overrides: Partial<Platform> = {}) {
   const steps: string[] = [];
   const appExit = new RecordingAppExit();
   const platform = {
@@ -28,7 +29,7 @@ function fakePlatform(overrides: Partial<AppPlatform> = {}) {
     appExit,
     urlOpener: new RecordingUrlOpener(),
     ...overrides,
-  } as unknown as AppPlatform;
+  } as unknown as Platform;
   return { platform, steps, appExit };
 }
 
@@ -42,7 +43,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function start(platform: AppPlatform, location = '/') {
+async function start(platform: Platform, location = '/') {
   const container = document.createElement('div');
   document.body.append(container);
   const root = await startApp(platform, container, staticRoutes(location));
@@ -57,7 +58,7 @@ describe('startApp', () => {
     const steps: string[] = [];
     const { platform } = fakePlatform({
       orientation: { lockPortrait: () => (steps.push('lock'), lock.promise) },
-      central: { stopScan: () => (steps.push('stop'), stop.promise) } as unknown as AppPlatform['central'],
+      central: { stopScan: () => (steps.push('stop'), stop.promise) } as unknown as Platform['central'],
     });
     const container = document.createElement('div');
     document.body.append(container);
@@ -84,7 +85,7 @@ describe('startApp', () => {
         orientation: { lockPortrait: () => Promise.reject(new Error('not allowed')) },
         central: {
           stopScan: () => Promise.reject(new Error('adapter off')),
-        } as unknown as AppPlatform['central'],
+        } as unknown as Platform['central'],
       });
       await start(platform, '/pair');
       await waitFor(() => expect(screen.getByRole('heading', { name: 'Pair' })).toBeTruthy());

@@ -16,12 +16,8 @@ import { reportUncaught, unawaited } from './util/report-error';
 
 export const kTaskTitle = 'Movana';
 
-/** What start-up needs of the platform; the whole platform is handed on to the screens. */
-export type AppPlatform = Pick<Platform, 'central' | 'orientation' | 'appExit' | 'urlOpener'> &
-  Partial<Platform>;
-
 export interface MvpAppProps {
-  platform: AppPlatform;
+  platform: Platform;
   navigator: AppNavigator;
   parser?: RouteInfoParser;
   routes?: RouteInformationProvider;
@@ -100,7 +96,7 @@ export function MvpApp({
   }, [platform, navigator]);
 
   return (
-    <PlatformContext.Provider value={platform as Platform}>
+    <PlatformContext.Provider value={platform}>
       <UrlOpenerContext.Provider value={platform.urlOpener}>
         <AppFrame>
           {closed ? <ClosedScreen /> : <AppRouter navigator={navigator} stack={stack} />}
@@ -121,7 +117,7 @@ function describe(error: unknown): string {
  * without a screen.
  */
 export async function startApp(
-  platform: AppPlatform,
+  platform: Platform,
   container: Element,
   routes: RouteInformationProvider = hashRouteInformation(),
 ): Promise<Root> {
