@@ -65,6 +65,28 @@ const english = {
   startNewSession: 'Start new session',
   updateProgram: 'Update program',
   saveSettingsAsNewProgram: 'Save settings as new program',
+  powerDownNotice: 'Control unit will power down if\nno option is selected in',
+  /** {name} is the program's name. */
+  savedProgram: 'Saved "{name}"',
+  couldNotSaveProgram: 'Could not save "{name}". Please try again.',
+  program: 'program',
+
+  // warnings
+  noBatteryWarning: 'No battery',
+  lowPower2Message: 'Your control unit will\n power down soon.\n',
+  lowPower10Message: 'Please plug in the power cable\n to your control unit.',
+  noPressureTitle: 'Um...\n No pressure\n but,',
+  noPressureMessage:
+    'Your control unit is\n unable to reach the set\n pressure. Make sure\n your attachment is\n properly connected and\n no o-rings are missing\n or damaged.',
+  noPressureContact: 'If problems persist, please contact\n Movana at:\n',
+  noticeTitle: "Hi, we've detected a potential issue!",
+  noticeMessage: 'Please restart your control unit.\nIf problems persist, please contact\nMovana at:\n',
+  movanaLogo: 'Movana',
+  pictureBatteryEmpty: 'Empty battery',
+  pictureBatteryAlmostEmpty: 'Battery almost empty',
+  pictureBatteryPlugIn: 'Low battery with the power cable',
+  pictureWarning: 'Warning sign',
+  tapAnywhereToClose: 'Tap anywhere to close',
 
   // chambers per attachment
   hand: 'Hand',

@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import type { Device } from '../../model/device/device';
 import type { TherapyProgram } from '../../therapy/therapy-program';
+import { LowPower10Screen } from '../screens/error-screens/low-power-10-screen';
+import { LowPower2Screen } from '../screens/error-screens/low-power-2-screen';
+import { NoBatteryScreen } from '../screens/error-screens/no-battery-screen';
+import { NoPressureScreen } from '../screens/error-screens/no-pressure-screen';
+import { NoticeScreen } from '../screens/error-screens/notice-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
 import type { RemoteScreenConfig } from './remote-screen-config';
 
@@ -24,11 +29,11 @@ export const Screens = {
   mobileLanding: (): ReactNode => <PlaceholderScreen screenName="MobileLandingScreen" />,
   pair: (): ReactNode => <PlaceholderScreen screenName="PairScreen" />,
   selectAttachment: (): ReactNode => <PlaceholderScreen screenName="MvpSelectAttachmentScreen" />,
-  noBattery: (): ReactNode => <PlaceholderScreen screenName="NoBatteryScreen" />,
-  lowPower2: (): ReactNode => <PlaceholderScreen screenName="LowPower2Screen" />,
-  lowPower10: (): ReactNode => <PlaceholderScreen screenName="LowPower10Screen" />,
-  notice: (): ReactNode => <PlaceholderScreen screenName="NoticeScreen" />,
-  noPressure: (): ReactNode => <PlaceholderScreen screenName="NoPressureScreen" />,
+  noBattery: (): ReactNode => <NoBatteryScreen />,
+  lowPower2: (): ReactNode => <LowPower2Screen />,
+  lowPower10: (): ReactNode => <LowPower10Screen />,
+  notice: (): ReactNode => <NoticeScreen />,
+  noPressure: (): ReactNode => <NoPressureScreen />,
   programs: (_args: ProgramsScreenArgs): ReactNode => <PlaceholderScreen screenName="ProgramsScreen" />,
   mySystem: (_device: Device): ReactNode => <PlaceholderScreen screenName="MySystemScreen" />,
   warrantyAndHelp: (): ReactNode => <PlaceholderScreen screenName="WarrantyAndHelpScreen" />,
