@@ -116,6 +116,7 @@ const english = {
   privacyPolicy: 'Privacy Policy',
   technicalInformation: 'Technical Information',
   regulatory: 'Regulatory',
+  registerWarranty: 'Register Warranty',
   amazonAndThirdPartyPurchasesOnly: 'Amazon and third party purchases only',
   termsAndConditions: 'Terms & Conditions',
   contactCustomerService: 'Contact Customer Service',

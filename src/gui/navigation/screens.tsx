@@ -7,6 +7,11 @@ import { NoBatteryScreen } from '../screens/error-screens/no-battery-screen';
 import { NoPressureScreen } from '../screens/error-screens/no-pressure-screen';
 import { NoticeScreen } from '../screens/error-screens/notice-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
+import { RegulatoryScreen } from '../screens/info/regulatory-screen';
+import { ResourcesScreen } from '../screens/info/resources-screen';
+import { TechnicalInformationSreen } from '../screens/info/technical-information-sreen';
+import { WarrantyScreen } from '../screens/info/warranty-screen';
+import { MySystemScreen } from '../screens/my-system/my-system-screen';
 import type { RemoteScreenConfig } from './remote-screen-config';
 
 /** What the programs screen is opened with. */
@@ -35,8 +40,10 @@ export const Screens = {
   notice: (): ReactNode => <NoticeScreen />,
   noPressure: (): ReactNode => <NoPressureScreen />,
   programs: (_args: ProgramsScreenArgs): ReactNode => <PlaceholderScreen screenName="ProgramsScreen" />,
-  mySystem: (_device: Device): ReactNode => <PlaceholderScreen screenName="MySystemScreen" />,
-  warrantyAndHelp: (): ReactNode => <PlaceholderScreen screenName="WarrantyAndHelpScreen" />,
+  mySystem: (device: Device): ReactNode => <MySystemScreen device={device} />,
+  warrantyAndHelp: (): ReactNode => <WarrantyScreen />,
   blePressure: (_device: Device): ReactNode => <PlaceholderScreen screenName="BlePressureScreen" />,
-  resources: (): ReactNode => <PlaceholderScreen screenName="ResourcesScreen" />,
+  resources: (): ReactNode => <ResourcesScreen />,
+  technicalInformation: (): ReactNode => <TechnicalInformationSreen />,
+  regulatory: (): ReactNode => <RegulatoryScreen />,
 };
