@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import type { Device } from '../../model/device/device';
 import type { TherapyProgram } from '../../therapy/therapy-program';
+import type { TherapyProgramProviderBase } from '../../therapy/therapy-program-provider';
 import { LowPower10Screen } from '../screens/error-screens/low-power-10-screen';
 import { LowPower2Screen } from '../screens/error-screens/low-power-2-screen';
 import { NoBatteryScreen } from '../screens/error-screens/no-battery-screen';
 import { NoPressureScreen } from '../screens/error-screens/no-pressure-screen';
 import { NoticeScreen } from '../screens/error-screens/notice-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
+import { SaveProgramScreen } from '../screens/program/save-program-screen';
 import { RegulatoryScreen } from '../screens/info/regulatory-screen';
 import { ResourcesScreen } from '../screens/info/resources-screen';
 import { TechnicalInformationSreen } from '../screens/info/technical-information-sreen';
@@ -39,6 +41,9 @@ export const Screens = {
   lowPower10: (): ReactNode => <LowPower10Screen />,
   notice: (): ReactNode => <NoticeScreen />,
   noPressure: (): ReactNode => <NoPressureScreen />,
+  saveProgram: (program: TherapyProgram, store: TherapyProgramProviderBase): ReactNode => (
+    <SaveProgramScreen program={program} store={store} />
+  ),
   programs: (_args: ProgramsScreenArgs): ReactNode => <PlaceholderScreen screenName="ProgramsScreen" />,
   mySystem: (device: Device): ReactNode => <MySystemScreen device={device} />,
   warrantyAndHelp: (): ReactNode => <WarrantyScreen />,

@@ -1,0 +1,160 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../../../platform/key-value-store';
+import { TherapyProgram } from '../../../therapy/therapy-program';
+import {
+  TherapyProgramProviderImp,
+  type TherapyProgramProviderBase,
+} from '../../../therapy/therapy-program-provider';
+import { TherapyPropertiesFactory } from '../../../therapy/therapy-properties';
+import { setDiagnosticPrinter } from '../../../util/diagnostics';
+import { PageStack, TransitionFactory } from '../../navigation/page-stack';
+import { PageStackView } from '../../navigation/page-stack-view';
+import { SaveProgramScreen } from './save-program-screen';
+
+const settings = TherapyProgram.fromConfig({
+  properties: TherapyPropertiesFactory.defaultProperties.copyWith({ newProgramId: 'Arm Day' }),
+});
+
+/** A store whose saves wait until the test settles them. */
+class PendingStore implements TherapyProgramProviderBase {
+  readonly saved: TherapyProgram[] = [];
+  private settle: { resolve: () => void; reject: (e: Error) => void } | undefined;
+  saveProgram(program: TherapyProgram): Promise<void> {
+    this.saved.push(program);
+    return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
+  }
+  async confirm() {
+    await act(async () => this.settle?.resolve());
+  }
+  async fail(message: string) {
+    await act(async () => this.settle?.reject(new Error(message)));
+  }
+  loadPrograms = () => Promise.resolve([]);
+  deleteProgram = () => Promise.resolve();
+  updateProgram = () => Promise.resolve();
+}
+
+let printed: string[];
+let restorePrinter: () => void;
+beforeEach(() => {
+  printed = [];
+  restorePrinter = setDiagnosticPrinter((t) => printed.push(t));
+});
+afterEach(() => restorePrinter());
+
+function open(store: TherapyProgramProviderBase) {
+  const stack = new PageStack();
+  render(<PageStackView stack={stack} page={<p>end of session</p>} />);
+  act(() => {
+    void stack.push(TransitionFactory.side(<SaveProgramScreen program={settings} store={store} />));
+  });
+  return stack;
+}
+
+const field = () => screen.getByRole('textbox', { name: 'Name your program' });
+const saveButton = () => screen.getByRole('button', { name: 'SAVE' });
+
+describe('SaveProgramScreen', () => {
+  it('follows the field: outlined and inert while empty, filled once a name is typed', async () => {
+    const user = userEvent.setup();
+    const store = new PendingStore();
+    const stack = open(store);
+    expect(field()).toHaveProperty('placeholder', 'NAME YOUR PROGRAM');
+    expect(saveButton().dataset.look).toBe('outlined');
+    await user.click(saveButton());
+    expect(printed).toEqual(['Enter a program name']);
+    expect(store.saved).toEqual([]);
+
+    await user.type(field(), 'K');
+    expect(saveButton().dataset.look).toBe('filled');
+    await user.type(field(), '{Backspace}');
+    expect(saveButton().dataset.look).toBe('outlined');
+    expect(stack.depth).toBe(1);
+  });
+
+  it('closes only once the store has confirmed, storing the name exactly as typed', async () => {
+    const user = userEvent.setup();
+    const store = new PendingStore();
+    const stack = open(store);
+    await user.type(field(), '  ');
+    await user.click(saveButton());
+    await user.click(saveButton());
+    expect(store.saved.map((p) => p.id)).toEqual(['  ']);
+    expect(store.saved[0]?.props.slice(1)).toEqual(settings.props.slice(1));
+    expect(stack.depth).toBe(1);
+
+    await store.confirm();
+    expect(stack.depth).toBe(0);
+  });
+
+  it('stays open with the reason when the store fails, and a retry can still succeed', async () => {
+    const user = userEvent.setup();
+    const store = new PendingStore();
+    const stack = open(store);
+    expect(screen.getByRole('alert').textContent).toBe('');
+    await user.type(field(), 'Leg Flush');
+    await user.click(saveButton());
+    await store.fail('disk full');
+
+    expect(stack.depth).toBe(1);
+    expect(screen.getByRole('alert').textContent).toBe('Could not save "Leg Flush". Please try again.');
+    expect(field()).toHaveProperty('value', 'Leg Flush');
+    expect(printed.some((t) => t.includes('disk full'))).toBe(true);
+
+    await user.click(saveButton());
+    expect(screen.getByRole('alert').textContent).toBe('');
+    await store.confirm();
+    expect(stack.depth).toBe(0);
+    expect(store.saved.map((p) => p.id)).toEqual(['Leg Flush', 'Leg Flush']);
+  });
+
+  it("the keyboard's submit key stores nothing", async () => {
+    const user = userEvent.setup();
+    const store = new PendingStore();
+    const stack = open(store);
+    await user.type(field(), 'Evening{Enter}');
+    expect(printed).toEqual(['Saving program Evening']);
+    expect(store.saved).toEqual([]);
+    expect(stack.depth).toBe(1);
+  });
+
+  it('a save settling after the screen was closed leaves the screens below alone', async () => {
+    const user = userEvent.setup();
+    const store = new PendingStore();
+    const stack = open(store);
+    await user.type(field(), 'Late');
+    await user.click(saveButton());
+    act(() => void stack.push(TransitionFactory.side(<p>other</p>)));
+    act(() => {
+      stack.pop();
+      stack.pop();
+    });
+    act(() => void stack.push(TransitionFactory.side(<p>next</p>)));
+    await store.confirm();
+    expect(stack.depth).toBe(1);
+  });
+
+  it('saving under "Leg Flush" in the real store replaces the built-in one and puts it first', async () => {
+    const user = userEvent.setup();
+    const store = new TherapyProgramProviderImp(new MemoryKeyValueStore());
+    const stack = open(store);
+    await user.type(field(), 'Leg Flush');
+    await user.click(saveButton());
+    await act(async () => {
+      await store.loadPrograms();
+    });
+    expect(stack.depth).toBe(0);
+    const programs = await store.loadPrograms();
+    expect(programs.map((p) => p.id)).toEqual([
+      'Leg Flush',
+      '0DEADBEEF',
+      'Back Stretch',
+      'Arm Day',
+      'Knee Rehab',
+      'NT Mode',
+    ]);
+    expect(programs[0]?.equals(settings.copyWith('Leg Flush'))).toBe(true);
+  });
+});

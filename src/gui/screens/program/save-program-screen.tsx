@@ -1,0 +1,137 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { useAppLocalizations } from '../../../skin/app-localizations';
+import { argbToCss, kErrorRed, kPrimaryGreen } from '../../../skin/colors';
+import { ZelStyles } from '../../../skin/zel-styles';
+import { kMovanaTheme } from '../../../skin/zel-themes';
+import type { TherapyProgram } from '../../../therapy/therapy-program';
+import type { TherapyProgramProviderBase } from '../../../therapy/therapy-program-provider';
+import { printDiagnostic } from '../../../util/diagnostics';
+import { MvpHomeAppBar } from '../../components/appbar/mvp-home-app-bar';
+import { HeaderBackButton } from '../../components/common/header-back-button';
+import { MvpBottomButton } from '../../components/common/mvp-bottom-button';
+import { usePageStack } from '../../navigation/page-stack-view';
+
+export interface SaveProgramScreenProps {
+  /** The settings to keep; the typed name becomes its id. */
+  program: TherapyProgram;
+  store: TherapyProgramProviderBase;
+}
+
+/** "{name}" in a text of the table replaced by the program's name. */
+export function withProgramName(template: string, name: string): string {
+  return template.replace('{name}', name);
+}
+
+const fieldStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.titleMedium, { fontWeight: 400 });
+
+/**
+ * Names the settings just used and stores them as a program. The screen closes only once the
+ * store has confirmed the save; a failed save keeps it open with the reason, so nothing the
+ * user typed is lost.
+ */
+export function SaveProgramScreen({ program, store }: SaveProgramScreenProps) {
+  const texts = useAppLocalizations();
+  const stack = usePageStack();
+  const headingId = useId();
+  const [name, setName] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  // The pushed entry this screen lives in: the top one when it first shows. A save that settles
+  // after the screen was closed (or covered) must not close whatever is on top by then.
+  const [entryId] = useState(() => stack.entries.findLast((e) => !e.closing)?.id);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const closeIfOnTop = () => {
+    const top = stack.entries.findLast((e) => !e.closing);
+    if (top !== undefined && top.id === entryId) stack.pop();
+  };
+
+  const save = () => {
+    if (name === '') {
+      printDiagnostic('Enter a program name');
+      return;
+    }
+    if (saving) return;
+    const typed = name;
+    setSaving(true);
+    setFailure(null);
+    store.saveProgram(program.copyWith(typed)).then(closeIfOnTop, (error: unknown) => {
+      printDiagnostic(
+        `Saving program ${typed} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      if (!shown.current) return;
+      setSaving(false);
+      setFailure(withProgramName(texts.couldNotSaveProgram, typed));
+    });
+  };
+
+  return (
+    <section
+      aria-labelledby={headingId}
+      style={{
+        boxSizing: 'border-box',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: kMovanaTheme.scaffoldBackgroundColor,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingBottom: 'calc(20px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <MvpHomeAppBar />
+      <div id={headingId}>
+        <HeaderBackButton title={texts.save} subtitle={texts.program} onBack={() => stack.pop()} />
+      </div>
+      <form
+        style={{ margin: '30px 30px 0' }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          // The keyboard's submit key only confirms the text; the button stores it.
+          printDiagnostic(`Saving program ${name}`);
+        }}
+      >
+        <input
+          type="text"
+          value={name}
+          aria-label={texts.nameYourProgram}
+          placeholder={texts.nameYourProgram.toUpperCase()}
+          enterKeyHint="done"
+          autoComplete="off"
+          onChange={(e) => {
+            setName(e.target.value);
+            setFailure(null);
+          }}
+          style={{
+            ...fieldStyle,
+            boxSizing: 'border-box',
+            width: '100%',
+            padding: '14px 12px',
+            background: 'transparent',
+            color: '#ffffff',
+            border: `3px solid ${argbToCss(kPrimaryGreen)}`,
+            borderRadius: 0,
+            outline: 'none',
+          }}
+        />
+      </form>
+      <div
+        role="alert"
+        style={{
+          ...ZelStyles.avenirTextTheme.bodyLarge,
+          color: argbToCss(kErrorRed),
+          margin: '12px 30px 0',
+          minHeight: 20,
+        }}
+      >
+        {failure}
+      </div>
+      <div style={{ flex: '1 1 0' }} />
+      <MvpBottomButton text={texts.save} outlined={name === ''} onPressed={save} />
+    </section>
+  );
+}
