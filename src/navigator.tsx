@@ -1,27 +1,14 @@
 import { Component, createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { Device, DeviceFactory } from './model/device/device';
-import { DeviceModel } from './model/device/device-model';
 import { PageStack } from './gui/navigation/page-stack';
 import { PageStackView } from './gui/navigation/page-stack-view';
 import { RouteErrorScreen } from './gui/navigation/route-error-screen';
 import { kLandingRoute, kRemoteRoute } from './gui/navigation/route-info-parser';
 import { buildRoutePage } from './gui/navigation/route-table';
-import { printDiagnostic } from './util/diagnostics';
 import { unawaited } from './util/report-error';
-import { neverStream } from './util/stream';
 
 export interface DefaultDeviceSource {
   defaultDevice(): Promise<Device>;
-}
-
-/** Linked to no unit; stands in on the remote route until a device is held. */
-function placeholderDevice(): Device {
-  return new Device({
-    notifications: neverStream<ArrayLike<number>>(),
-    model: DeviceModel.KELVO,
-    writePacket: () => {},
-    onDisconnect: async () => printDiagnostic('Disconnecting from device'),
-  });
 }
 
 /**
@@ -69,7 +56,7 @@ export class AppNavigator {
   /** The device for the remote page: the one held, else a placeholder of its own. */
   get deviceForRemote(): Device {
     if (this._device) return this._device;
-    this._placeholder ??= placeholderDevice();
+    this._placeholder ??= DeviceFactory.placeholderDevice();
     return this._placeholder;
   }
 

@@ -75,13 +75,18 @@ export class Device {
 }
 
 export const DeviceFactory = {
-  /** A device linked to no unit, held until a real one is paired. */
-  async defaultDevice(): Promise<Device> {
+  /** A device linked to no unit, made on the spot. */
+  placeholderDevice(): Device {
     return new Device({
       notifications: neverStream<ArrayLike<number>>(),
       model: DeviceModel.KELVO,
       writePacket: () => {},
       onDisconnect: async () => printDiagnostic('Disconnecting from device'),
     });
+  },
+
+  /** The device held until a real one is paired. */
+  async defaultDevice(): Promise<Device> {
+    return DeviceFactory.placeholderDevice();
   },
 };
