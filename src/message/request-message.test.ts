@@ -1,3 +1,4 @@
+import { legFlush as legFlushProgram } from '../therapy/test-programs';
 import { describe, expect, it } from 'vitest';
 import { AttachmentId, ChamberEnableState, Duration, ModeId, MotorSpeed, Pressure, RunState } from '../model';
 import { TherapyProgram } from '../therapy/therapy-program';
@@ -23,12 +24,7 @@ import {
   type RequestMessage,
 } from './request-message';
 
-const legFlush = TherapyProgram.fromJson(
-  '{"id":"Leg Flush","runTime":20,"attachmentId":2,"modeId":2,"motorSpeed":100,"cycleHold":22,' +
-    '"chamberOnePressureLimit":140,"chamberTwoPressureLimit":130,"chamberThreePressureLimit":120,' +
-    '"chamberFourPressureLimit":110,"chamberOneHoldTime":1,"chamberTwoHoldTime":3,' +
-    '"chamberThreeHoldTime":5,"chamberFourHoldTime":7}',
-);
+const legFlush = legFlushProgram();
 
 const secs = (...s: number[]) => s.map((x) => new Duration({ milliseconds: x * 1000 }));
 

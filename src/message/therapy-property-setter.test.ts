@@ -1,6 +1,6 @@
+import { legFlush } from '../therapy/test-programs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttachmentId, ChamberEnableState, Duration, ModeId, Pressure, RunState } from '../model';
-import { TherapyProgram } from '../therapy/therapy-program';
 import { TherapyPropertySetter } from './therapy-property-setter';
 
 interface Sent {
@@ -83,22 +83,7 @@ describe('TherapyPropertySetter', () => {
 
   it('sends every operation as its request', () => {
     const { setter, sent } = makeSetter();
-    const program = TherapyProgram.fromJson({
-      id: 'Leg Flush',
-      runTime: 20,
-      attachmentId: 2,
-      modeId: 2,
-      motorSpeed: 100,
-      cycleHold: 22,
-      chamberOnePressureLimit: 140,
-      chamberTwoPressureLimit: 130,
-      chamberThreePressureLimit: 120,
-      chamberFourPressureLimit: 110,
-      chamberOneHoldTime: 1,
-      chamberTwoHoldTime: 3,
-      chamberThreeHoldTime: 5,
-      chamberFourHoldTime: 7,
-    });
+    const program = legFlush();
     const ops: [() => void, number[]][] = [
       [() => setter.requestSetAttachment(AttachmentId.LEG), [190, 1, 2]],
       [() => setter.requestSetRunState(RunState.deflate), [190, 2, 3]],

@@ -1,27 +1,12 @@
+import { legFlush as legFlushProgram } from './test-programs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Duration, RunState } from '../model';
 import { TherapyConfig } from './therapy-config';
 import { TherapyEvent } from './therapy-event';
 import { TherapyEventId } from './therapy-event-id';
-import { TherapyProgram } from './therapy-program';
 import { TherapyPropertiesFactory } from './therapy-properties';
 
-const legFlush = TherapyProgram.fromJson({
-  id: 'Leg Flush',
-  runTime: 20,
-  attachmentId: 2,
-  modeId: 2,
-  motorSpeed: 100,
-  cycleHold: 22,
-  chamberOnePressureLimit: 140,
-  chamberTwoPressureLimit: 130,
-  chamberThreePressureLimit: 120,
-  chamberFourPressureLimit: 110,
-  chamberOneHoldTime: 1,
-  chamberTwoHoldTime: 3,
-  chamberThreeHoldTime: 5,
-  chamberFourHoldTime: 7,
-});
+const legFlush = legFlushProgram();
 
 function makeConfig() {
   const sent: { at: number; bytes: number[] }[] = [];

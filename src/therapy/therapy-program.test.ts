@@ -1,24 +1,9 @@
+import { legFlushMap } from './test-programs';
 import { describe, expect, it } from 'vitest';
 import { AttachmentId, Duration, ModeId, MotorSpeed, Pressure, ZelTimerState } from '../model';
 import { TherapyProgram } from './therapy-program';
 import { TherapyPropertiesFactory } from './therapy-properties';
 
-const legFlushMap = {
-  id: 'Leg Flush',
-  runTime: 20,
-  attachmentId: 2,
-  modeId: 2,
-  motorSpeed: 100,
-  cycleHold: 22,
-  chamberOnePressureLimit: 140,
-  chamberTwoPressureLimit: 130,
-  chamberThreePressureLimit: 120,
-  chamberFourPressureLimit: 110,
-  chamberOneHoldTime: 1,
-  chamberTwoHoldTime: 3,
-  chamberThreeHoldTime: 5,
-  chamberFourHoldTime: 7,
-};
 const keys = Object.keys(legFlushMap);
 
 const s = (seconds: number) => new Duration({ milliseconds: seconds * 1000 });

@@ -11,7 +11,7 @@ import {
 } from '..';
 import { kTherapyServiceUuid, type BleScanRecord } from '../../platform/ble-central';
 import { createSimulatedBle, RealClock, type SimulatedBle } from '../../simulator';
-import { TherapyProgram } from '../../therapy/therapy-program';
+import { legFlush } from '../../therapy/test-programs';
 import type { TherapyProperties } from '../../therapy/therapy-properties';
 import type { TherapyConfig } from '../../therapy/therapy-config';
 import { setDiagnosticPrinter } from '../../util/diagnostics';
@@ -146,22 +146,7 @@ describe('a Device against the simulated units', () => {
       expect(read(config.properties), what).toEqual(want);
     }
 
-    const program = new TherapyProgram({
-      id: 'Leg Flush',
-      runTime: new Duration({ minutes: 20 }),
-      attachmentId: AttachmentId.LEG,
-      modeId: ModeId.C,
-      motorSpeed: MotorSpeed.FULL,
-      cycleHold: new Duration({ seconds: 22 }),
-      chamberOnePressureLimit: new Pressure(140),
-      chamberTwoPressureLimit: new Pressure(130),
-      chamberThreePressureLimit: new Pressure(120),
-      chamberFourPressureLimit: new Pressure(110),
-      chamberOneHoldTime: new Duration({ seconds: 1 }),
-      chamberTwoHoldTime: new Duration({ seconds: 3 }),
-      chamberThreeHoldTime: new Duration({ seconds: 5 }),
-      chamberFourHoldTime: new Duration({ seconds: 7 }),
-    });
+    const program = legFlush();
     config.applyProgram(program);
     await vi.advanceTimersByTimeAsync(4000);
     const p = config.properties;
