@@ -26,6 +26,8 @@ async function settle<T>(promise: Promise<T>, maxMs = 10_000): Promise<T> {
   const tracked = promise.finally(() => {
     done = true;
   });
+  // The caller handles a rejection once time has run; until then it is not unhandled.
+  tracked.catch(() => {});
   for (let t = 0; t < maxMs && !done; t += 10) await vi.advanceTimersByTimeAsync(10);
   return tracked;
 }
@@ -175,6 +177,40 @@ describe('a Device against the simulated units', () => {
     await vi.advanceTimersByTimeAsync(45_000);
     expect(config.properties.runState).toBe(RunState.finished);
     expect(errors).toEqual([]);
+    await settle(device.disconnect());
+  });
+
+  it.each([
+    ['no therapy service', ['service'], 'Failed to connect to therapy service'],
+    ['no notify characteristic', ['tx'], 'notify characteristic'],
+    ['no model characteristic', ['model'], 'model characteristic'],
+  ] as const)('fails to connect to a unit with %s, and frees the link', async (_what, parts, message) => {
+    sim.control.lack(parts, 'NIVRA-01');
+    await expect(connectTo(sim, 'NIVRA-01')).rejects.toThrow(message);
+    // The link was given back: the unit can be connected again once it is whole.
+    sim.control.lack([], 'NIVRA-01');
+    const device = await connectTo(sim, 'NIVRA-01');
+    expect(device.model).toBe(DeviceModel.NIVRA);
+    await settle(device.disconnect());
+  });
+
+  it('matches upper-case UUIDs and retries a failed write once, silently', async () => {
+    const printed: string[] = [];
+    restore.push(setDiagnosticPrinter((t) => printed.push(t)));
+    sim.control.upperCaseUuids(true, 'KELVO-01');
+    const device = await connectTo(sim, 'KELVO-01');
+    expect(device.model).toBe(DeviceModel.KELVO);
+    await vi.advanceTimersByTimeAsync(4100);
+    sim.control.failWrites(1, 'KELVO-01');
+    device.therapyConfig.requestSetRunState(RunState.running);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(device.therapyConfig.properties.runState).toBe(RunState.running);
+    expect(printed.filter((t) => t.includes('writing the characteristic failed'))).toEqual([]);
+    sim.control.failWrites(2, 'KELVO-01');
+    device.therapyConfig.requestSetRunState(RunState.paused);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(device.therapyConfig.properties.runState).toBe(RunState.running);
+    expect(printed.filter((t) => t.includes('writing the characteristic failed'))).toHaveLength(1);
     await settle(device.disconnect());
   });
 
