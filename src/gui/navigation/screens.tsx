@@ -14,6 +14,9 @@ import { ResourcesScreen } from '../screens/info/resources-screen';
 import { TechnicalInformationSreen } from '../screens/info/technical-information-sreen';
 import { WarrantyScreen } from '../screens/info/warranty-screen';
 import { MySystemScreen } from '../screens/my-system/my-system-screen';
+import { KelvoTutorialScreen } from '../screens/tutorial/kelvo-tutorial-screen';
+import { NivraTutorialScreen } from '../screens/tutorial/nivra-tutorial-screen';
+import { TutorialIntroScreen } from '../screens/tutorial/tutorial-intro-screen';
 import type { RemoteScreenConfig } from './remote-screen-config';
 
 /** What the programs screen is opened with. */
@@ -29,9 +32,9 @@ export interface ProgramsScreenArgs {
  * its placeholder entry here.
  */
 export const Screens = {
-  tutorialIntro: (): ReactNode => <PlaceholderScreen screenName="TutorialIntroScreen" />,
-  kelvoTutorial: (): ReactNode => <PlaceholderScreen screenName="KelvoTutorialScreen" />,
-  nivraTutorial: (): ReactNode => <PlaceholderScreen screenName="NivraTutorialScreen" />,
+  tutorialIntro: (): ReactNode => <TutorialIntroScreen />,
+  kelvoTutorial: (): ReactNode => <KelvoTutorialScreen />,
+  nivraTutorial: (): ReactNode => <NivraTutorialScreen />,
   remote: (_config: RemoteScreenConfig): ReactNode => <PlaceholderScreen screenName="RemoteScreen" />,
   mobileLanding: (): ReactNode => <PlaceholderScreen screenName="MobileLandingScreen" />,
   pair: (): ReactNode => <PlaceholderScreen screenName="PairScreen" />,

@@ -1,0 +1,75 @@
+import { useAppLocalizations } from '../../../skin/app-localizations';
+import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelInkWell } from '../../components/common/zel-ink-well';
+import { ZelRaisedButton } from '../../components/common/zel-raised-button';
+import { PageStack, TransitionFactory } from '../../navigation/page-stack';
+import { usePageStack } from '../../navigation/page-stack-view';
+import { Screens } from '../../navigation/screens';
+import { assetUrl } from './html-video-player';
+
+/** Route name of the tutorial introduction, which the tutorial list link goes back to. */
+export const kTutorialRoute = '/tutorial';
+
+export interface TutorialFinalBlockProps {
+  /** Asset path of the model's picture. */
+  picture: string;
+  pictureLabel: string;
+  /** Space under the picture. */
+  pictureGap: number;
+}
+
+const doneLabel = ZelStyles.merge(ZelStyles.avenirButtonTheme, { fontSize: 18 });
+const listLinkStyle = {
+  ...ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: 16 }),
+  textDecoration: 'underline',
+} as const;
+
+/** The welcome page's picture, "done" and the way back to the tutorial list. */
+export function TutorialFinalBlock({ picture, pictureLabel, pictureGap }: TutorialFinalBlockProps) {
+  const texts = useAppLocalizations();
+  const stack = usePageStack();
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          paddingBottom: pictureGap,
+        }}
+      >
+        <img
+          src={assetUrl(picture)}
+          alt={pictureLabel}
+          draggable={false}
+          style={{ display: 'block', height: 280, maxHeight: '100%', maxWidth: '100%', objectFit: 'contain' }}
+        />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+        <div style={{ width: 300, maxWidth: '100%' }}>
+          <ZelRaisedButton
+            onPressed={() => stack.popUntil(PageStack.isFirst)}
+            leftAngle={70}
+            rightAngle={70}
+            expand
+          >
+            <span style={doneLabel}>{texts.tutorialDone.toUpperCase()}</span>
+          </ZelRaisedButton>
+        </div>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 10, flex: 'none' }}>
+        <ZelInkWell
+          role="link"
+          onTap={() => {
+            stack.popUntil((route) => route.name === kTutorialRoute);
+            void stack.push(TransitionFactory.standard(Screens.pair(), 'PairScreen'));
+          }}
+        >
+          <span style={listLinkStyle}>{texts.tutorialViewList}</span>
+        </ZelInkWell>
+      </div>
+    </div>
+  );
+}
