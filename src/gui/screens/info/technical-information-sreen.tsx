@@ -15,7 +15,9 @@ const headingStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.displaySmall, {
   color: argbToCss(kGrey[300]),
   lineHeight: 1.1,
 });
-const smallPrint = ZelStyles.merge(ZelStyles.cooperTextTheme.bodyMedium, { fontSize: 10 });
+const smallPrint = ZelStyles.merge(ZelStyles.cooperTextTheme.bodyMedium, { fontSize: 10, lineHeight: 1.2 });
+// The text's closing line break stands for one empty line, which browsers would not draw.
+const kTrailingLine = '1.2em';
 const madeIn = ZelStyles.merge(ZelStyles.cooperTextTheme.bodyLarge, { fontSize: 7, fontWeight: 400 });
 
 function Heading({ text, style }: { text: string; style?: CSSProperties }) {
@@ -75,11 +77,13 @@ export function TechnicalInformationSreen() {
           <Heading text={texts.classifications} />
           {/* Kept as written, line for line; a narrow screen scrolls it sideways instead of re-wrapping. */}
           <div style={{ overflowX: 'auto' }}>
-            <Para style={{ whiteSpace: 'pre', width: 'max-content' }}>{texts.classificationsText}</Para>
+            <Para style={{ whiteSpace: 'pre', width: 'max-content', paddingBottom: kTrailingLine }}>
+              {texts.classificationsText}
+            </Para>
           </div>
           <Rule />
           <Heading text={texts.legal} />
-          <Para>{texts.legalNotice}</Para>
+          <Para style={{ paddingBottom: 20 }}>{texts.legalNotice}</Para>
           <Rule />
           <Heading text={texts.regulatory} style={{ padding: '20px 0 5px' }} />
           <div style={{ display: 'flex', alignItems: 'center' }}>
