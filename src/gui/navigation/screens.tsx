@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import type { Device } from '../../model/device/device';
 import type { TherapyProgram } from '../../therapy/therapy-program';
 import type { TherapyProgramProviderBase } from '../../therapy/therapy-program-provider';
+import { MvpEndSessionScaffold } from '../screens/end-of-session/mvp-end-session-scaffold';
 import { LowPower10Screen } from '../screens/error-screens/low-power-10-screen';
 import { LowPower2Screen } from '../screens/error-screens/low-power-2-screen';
 import { NoBatteryScreen } from '../screens/error-screens/no-battery-screen';
 import { NoPressureScreen } from '../screens/error-screens/no-pressure-screen';
 import { NoticeScreen } from '../screens/error-screens/notice-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
+import { RemoteScreen } from '../screens/remote/remote-screen';
 import { SaveProgramScreen } from '../screens/program/save-program-screen';
 import { RegulatoryScreen } from '../screens/info/regulatory-screen';
 import { ResourcesScreen } from '../screens/info/resources-screen';
@@ -35,7 +37,9 @@ export const Screens = {
   tutorialIntro: (): ReactNode => <TutorialIntroScreen />,
   kelvoTutorial: (): ReactNode => <KelvoTutorialScreen />,
   nivraTutorial: (): ReactNode => <NivraTutorialScreen />,
-  remote: (_config: RemoteScreenConfig): ReactNode => <PlaceholderScreen screenName="RemoteScreen" />,
+  remote: (config: RemoteScreenConfig): ReactNode => <RemoteScreen config={config} />,
+  /** The full remote of a NIVRA unit, inside the remote host. */
+  nivraRemote: (_device: Device): ReactNode => <PlaceholderScreen screenName="StandardRemoteScreen" />,
   mobileLanding: (): ReactNode => <PlaceholderScreen screenName="MobileLandingScreen" />,
   pair: (): ReactNode => <PlaceholderScreen screenName="PairScreen" />,
   selectAttachment: (): ReactNode => <PlaceholderScreen screenName="MvpSelectAttachmentScreen" />,
@@ -44,6 +48,7 @@ export const Screens = {
   lowPower10: (): ReactNode => <LowPower10Screen />,
   notice: (): ReactNode => <NoticeScreen />,
   noPressure: (): ReactNode => <NoPressureScreen />,
+  endOfSession: (device: Device): ReactNode => <MvpEndSessionScaffold device={device} />,
   saveProgram: (program: TherapyProgram, store: TherapyProgramProviderBase): ReactNode => (
     <SaveProgramScreen program={program} store={store} />
   ),

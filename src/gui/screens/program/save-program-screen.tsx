@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kErrorRed, kPrimaryGreen } from '../../../skin/colors';
 import { ZelStyles } from '../../../skin/zel-styles';
@@ -7,6 +7,7 @@ import type { TherapyProgram } from '../../../therapy/therapy-program';
 import type { TherapyProgramProviderBase } from '../../../therapy/therapy-program-provider';
 import { printDiagnostic } from '../../../util/diagnostics';
 import { MvpHomeAppBar } from '../../components/appbar/mvp-home-app-bar';
+import { usePageEntry } from '../../components/end/use-page-entry';
 import { HeaderBackButton } from '../../components/common/header-back-button';
 import { MvpBottomButton } from '../../components/common/mvp-bottom-button';
 import { usePageStack } from '../../navigation/page-stack-view';
@@ -36,19 +37,11 @@ export function SaveProgramScreen({ program, store }: SaveProgramScreenProps) {
   const [name, setName] = useState('');
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  // The pushed entry this screen lives in: the top one when it first shows. A save that settles
-  // after the screen was closed (or covered) must not close whatever is on top by then.
-  const [entryId] = useState(() => stack.entries.findLast((e) => !e.closing)?.id);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // A save that settles after the screen was closed (or covered) must not close whatever is
+  // on top by then.
+  const entry = usePageEntry();
   const closeIfOnTop = () => {
-    const top = stack.entries.findLast((e) => !e.closing);
-    if (top !== undefined && top.id === entryId) stack.pop();
+    if (entry.isOnTop()) stack.pop();
   };
 
   const save = () => {
@@ -64,7 +57,7 @@ export function SaveProgramScreen({ program, store }: SaveProgramScreenProps) {
       printDiagnostic(
         `Saving program ${typed} failed: ${error instanceof Error ? error.message : String(error)}`,
       );
-      if (!shown.current) return;
+      if (!entry.isOpen()) return;
       setSaving(false);
       setFailure(withProgramName(texts.couldNotSaveProgram, typed));
     });

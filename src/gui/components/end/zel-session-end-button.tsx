@@ -1,0 +1,13 @@
+import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelRaisedButton } from '../common/zel-raised-button';
+
+const labelStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.titleMedium, { fontWeight: 400, fontSize: 16 });
+
+/** One option of the end screen: an outlined slanted button with an upper-case label. */
+export function ZelSessionEndButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return (
+    <ZelRaisedButton outlined leftAngle={70} rightAngle={70} margin="4px 0" onPressed={onPressed}>
+      <span style={{ ...labelStyle, color: '#ffffff' }}>{label}</span>
+    </ZelRaisedButton>
+  );
+}
