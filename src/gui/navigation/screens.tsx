@@ -9,6 +9,7 @@ import { NoBatteryScreen } from '../screens/error-screens/no-battery-screen';
 import { NoPressureScreen } from '../screens/error-screens/no-pressure-screen';
 import { NoticeScreen } from '../screens/error-screens/notice-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
+import { RemoteScreen } from '../screens/remote/remote-screen';
 import { SaveProgramScreen } from '../screens/program/save-program-screen';
 import { RegulatoryScreen } from '../screens/info/regulatory-screen';
 import { ResourcesScreen } from '../screens/info/resources-screen';
@@ -36,7 +37,9 @@ export const Screens = {
   tutorialIntro: (): ReactNode => <TutorialIntroScreen />,
   kelvoTutorial: (): ReactNode => <KelvoTutorialScreen />,
   nivraTutorial: (): ReactNode => <NivraTutorialScreen />,
-  remote: (_config: RemoteScreenConfig): ReactNode => <PlaceholderScreen screenName="RemoteScreen" />,
+  remote: (config: RemoteScreenConfig): ReactNode => <RemoteScreen config={config} />,
+  /** The full remote of a NIVRA unit, inside the remote host. */
+  nivraRemote: (_device: Device): ReactNode => <PlaceholderScreen screenName="StandardRemoteScreen" />,
   mobileLanding: (): ReactNode => <PlaceholderScreen screenName="MobileLandingScreen" />,
   pair: (): ReactNode => <PlaceholderScreen screenName="PairScreen" />,
   selectAttachment: (): ReactNode => <PlaceholderScreen screenName="MvpSelectAttachmentScreen" />,

@@ -1,0 +1,116 @@
+import { ChamberEnableState } from '../../../../model/chamber-enable-state';
+import { useAppLocalizations, type AppLocalizationKey } from '../../../../skin/app-localizations';
+import { argbToCss, kPrimaryGreen, withOpacity } from '../../../../skin/colors';
+import type { TherapyConfig } from '../../../../therapy/therapy-config';
+import { ZelIcon, ZelIcons } from '../../../icons/zel-icons';
+import { TherapyInterests, useTherapyProperties } from '../../../therapy-widget';
+
+const S = ChamberEnableState;
+
+/** What each of a chamber's three taps asks for: a second tap on the active choice goes back to plain on. */
+export const chamberTaps = {
+  boost: (s: ChamberEnableState) => (s === S.boost ? S.enabled : S.boost),
+  circle: (s: ChamberEnableState) => (s === S.disabled ? S.enabled : S.disabled),
+  reduce: (s: ChamberEnableState) => (s === S.reduce ? S.enabled : S.reduce),
+};
+
+/**
+ * The four states to send when chamber `index` should become `next`, starting from the unit's
+ * current states; null when it already is.
+ */
+export function nextEnableStates(
+  current: readonly ChamberEnableState[],
+  index: number,
+  next: ChamberEnableState,
+): ChamberEnableState[] | null {
+  if (current[index] === next) return null;
+  return [0, 1, 2, 3].map((i) => (i === index ? next : (current[i] ?? S.enabled)));
+}
+
+const green = argbToCss(kPrimaryGreen);
+const dimGreen = argbToCss(withOpacity(kPrimaryGreen, 0.4));
+const chamberNames: readonly AppLocalizationKey[] = ['chamber1', 'chamber2', 'chamber3', 'chamber4'];
+
+export interface KelvoMiniGaugeProps {
+  index: number;
+  state: ChamberEnableState;
+  onChanged: (state: ChamberEnableState) => void;
+}
+
+/** One chamber: boost above, the chamber's on/off circle, reduce below. */
+export function KelvoMiniGauge({ index, state, onChanged }: KelvoMiniGaugeProps) {
+  const texts = useAppLocalizations();
+  const number = index + 1;
+  const glyphButton = (codePoint: number, label: string, active: boolean, tap: () => void) => (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={active}
+      onClick={tap}
+      style={{ display: 'flex', justifyContent: 'center', touchAction: 'manipulation' }}
+    >
+      <ZelIcon codePoint={codePoint} size={36} color={active ? green : dimGreen} />
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {glyphButton(ZelIcons.boost, `${texts.boostChamber} ${number}`, state === S.boost, () =>
+        onChanged(chamberTaps.boost(state)),
+      )}
+      <button
+        type="button"
+        role="switch"
+        aria-label={texts[chamberNames[index] ?? 'chamber1']}
+        aria-checked={state !== S.disabled}
+        onClick={() => onChanged(chamberTaps.circle(state))}
+        style={{
+          width: 45,
+          height: 45,
+          margin: '3px 0',
+          borderRadius: '50%',
+          background: state === S.disabled ? dimGreen : green,
+          color: '#ffffff',
+          fontSize: 27,
+          fontWeight: 600,
+          lineHeight: 1.5,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          touchAction: 'manipulation',
+        }}
+      >
+        {number}
+      </button>
+      {glyphButton(ZelIcons.reduce, `${texts.reduceChamber} ${number}`, state === S.reduce, () =>
+        onChanged(chamberTaps.reduce(state)),
+      )}
+    </div>
+  );
+}
+
+export interface KelvoChamberRowProps {
+  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  onEnableStatesChanged: (states: ChamberEnableState[]) => void;
+}
+
+/** The four chambers; a change is worked out from the unit's latest states, not the shown ones. */
+export function KelvoChamberRow({ therapyConfig, onEnableStatesChanged }: KelvoChamberRowProps) {
+  const { enableStates } = useTherapyProperties(therapyConfig, TherapyInterests.KelvoChamberRow);
+  const onChamberStateChange = (index: number, next: ChamberEnableState) => {
+    const states = nextEnableStates(therapyConfig.properties.enableStates, index, next);
+    if (states) onEnableStatesChanged(states);
+  };
+  return (
+    <div style={{ display: 'flex' }}>
+      {[0, 1, 2, 3].map((i) => (
+        <div key={i} style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+          <KelvoMiniGauge
+            index={i}
+            state={enableStates[i] ?? S.enabled}
+            onChanged={(next) => onChamberStateChange(i, next)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}

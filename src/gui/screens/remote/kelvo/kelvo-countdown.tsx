@@ -1,0 +1,115 @@
+import type { ZelTimerState } from '../../../../model/zel-timer-state';
+import { useAppLocalizations } from '../../../../skin/app-localizations';
+import { argbToCss, kInactiveBrown, kPrimaryGreen } from '../../../../skin/colors';
+import { ZelStyles } from '../../../../skin/zel-styles';
+import type { TherapyConfig } from '../../../../therapy/therapy-config';
+import { ZelIcon, ZelIcons } from '../../../icons/zel-icons';
+import { TherapyInterests, useTherapyProperties } from '../../../therapy-widget';
+import { ZelInkWell } from '../../../components/common/zel-ink-well';
+
+/** The unit takes five minutes off per step; it may not cut below five minutes left. */
+export function canShorten(runTime: ZelTimerState): boolean {
+  return runTime.remaining.inSeconds > 300;
+}
+
+/** Sessions are lengthened only while less than an hour is left. */
+export function canLengthen(runTime: ZelTimerState): boolean {
+  return runTime.remaining.inMinutes < 60;
+}
+
+/** What the countdown shows: minutes while more than a minute is left, then seconds. */
+export function countdownReading(runTime: ZelTimerState): { value: number; inMinutes: boolean } {
+  const inMinutes = runTime.remaining.inSeconds > 60;
+  // A unit reporting more elapsed than total has simply run out.
+  return { value: Math.max(0, runTime.remainingPretty), inMinutes };
+}
+
+const numberStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.displayLarge, {
+  lineHeight: 1,
+  color: '#ffffff',
+});
+const unitStyle = ZelStyles.merge(numberStyle, { fontSize: 30 });
+
+function StepButton({
+  codePoint,
+  label,
+  enabled,
+  onTap,
+  side,
+}: {
+  codePoint: number;
+  label: string;
+  enabled: boolean;
+  onTap: () => void;
+  side: 'left' | 'right';
+}) {
+  const colour = argbToCss(enabled ? kPrimaryGreen : kInactiveBrown);
+  return (
+    <div
+      style={{
+        flex: '1 1 0',
+        display: 'flex',
+        justifyContent: side === 'left' ? 'flex-start' : 'flex-end',
+        paddingLeft: side === 'left' ? 10 : 0,
+        paddingRight: side === 'right' ? 10 : 0,
+      }}
+    >
+      <ZelInkWell
+        ariaLabel={label}
+        onTap={enabled ? onTap : undefined}
+        style={{
+          width: 100,
+          height: 55,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          paddingRight: side === 'left' ? 20 : 0,
+          paddingLeft: side === 'right' ? 20 : 0,
+          cursor: enabled ? 'pointer' : 'default',
+        }}
+      >
+        <ZelIcon codePoint={codePoint} size={40} color={colour} />
+      </ZelInkWell>
+    </div>
+  );
+}
+
+export interface KelvoCountdownProps {
+  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  onIncrease: () => void;
+  onDecrease: () => void;
+}
+
+/** Time left in the session, with shorten and lengthen on either side. */
+export function KelvoCountdown({ therapyConfig, onIncrease, onDecrease }: KelvoCountdownProps) {
+  const texts = useAppLocalizations();
+  const { runTime } = useTherapyProperties(therapyConfig, TherapyInterests.KelvoCountdown);
+  const { value, inMinutes } = countdownReading(runTime);
+  const unit = (inMinutes ? texts.min : texts.sec).toUpperCase();
+  return (
+    <div style={{ height: 55, display: 'flex', alignItems: 'center' }}>
+      <StepButton
+        codePoint={ZelIcons.back}
+        label={texts.shortenSession}
+        enabled={canShorten(runTime)}
+        onTap={onDecrease}
+        side="left"
+      />
+      <div
+        role="timer"
+        aria-label={`${value} ${unit}`}
+        style={{ display: 'flex', alignItems: 'baseline', gap: 5 }}
+      >
+        <span style={numberStyle}>{value}</span>
+        <span style={unitStyle}>{unit}</span>
+      </div>
+      <StepButton
+        codePoint={ZelIcons.lengthen}
+        label={texts.lengthenSession}
+        enabled={canLengthen(runTime)}
+        onTap={onIncrease}
+        side="right"
+      />
+    </div>
+  );
+}

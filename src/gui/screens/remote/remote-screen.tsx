@@ -1,0 +1,141 @@
+import { useLayoutEffect, type ReactNode } from 'react';
+import type { Device } from '../../../model/device/device';
+import { DeviceConnectionState } from '../../../model/device/device-connection-state';
+import { DeviceModel } from '../../../model/device/device-model';
+import { RunState } from '../../../model/run-state';
+import { ZelWarning } from '../../../model/zel-warning';
+import type { ToastPort } from '../../../platform/toast';
+import { AppLocalizations } from '../../../skin/app-localizations';
+import { TherapyEventId } from '../../../therapy/therapy-event-id';
+import { therapyEventStream } from '../../../therapy/therapy-widget';
+import { reportUncaught } from '../../../util/report-error';
+import type { Subscription } from '../../../util/stream';
+import { TransitionFactory, type PageRoute } from '../../navigation/page-stack';
+import { usePageStack } from '../../navigation/page-stack-view';
+import { usePlatform } from '../../navigation/platform-context';
+import type { RemoteScreenConfig } from '../../navigation/remote-screen-config';
+import { Screens } from '../../navigation/screens';
+import { KelvoRemoteScreen } from './kelvo/kelvo-remote-screen';
+
+/** Where the host's screens go: the app's page stack. */
+export interface ScreenPusher {
+  push<T>(route: PageRoute<T>): Promise<T | undefined>;
+}
+
+/** The screen a warning raises, with its name; none for `NONE`. */
+export function warningScreenFor(warning: ZelWarning): { name: string; build: () => ReactNode } | undefined {
+  switch (warning) {
+    case ZelWarning.NO_BATTERY:
+      return { name: 'NoBatteryScreen', build: Screens.noBattery };
+    case ZelWarning.BATTERY_2:
+      return { name: 'LowPower2Screen', build: Screens.lowPower2 };
+    case ZelWarning.BATTERY_10:
+      return { name: 'LowPower10Screen', build: Screens.lowPower10 };
+    case ZelWarning.NO_PRESSURE:
+      return { name: 'NoPressureScreen', build: Screens.noPressure };
+    case ZelWarning.OVER_PRESSURE:
+      return { name: 'NoticeScreen', build: Screens.notice };
+    default:
+      return undefined;
+  }
+}
+
+/** The unit's name as shown: the mirrored name keeps the NUL padding of its sync packet. */
+export function displayName(name: string): string {
+  return name.replace(/\0+$/, '');
+}
+
+function push(navigator: ScreenPusher, screen: ReactNode, name: string): void {
+  void navigator.push(TransitionFactory.standard(screen, name));
+}
+
+/** Every new non-`NONE` warning of the unit pushes its screen; the unit raises one event per change. */
+function listenForWarnings(config: RemoteScreenConfig, navigator: ScreenPusher): Subscription {
+  return therapyEventStream(config.device.therapyConfig).listen((event) => {
+    if (event.id !== TherapyEventId.WARNING) return;
+    const screen = warningScreenFor(event.properties.warning);
+    if (screen) push(navigator, screen.build(), screen.name);
+  });
+}
+
+/**
+ * The end of a session pushes the end-of-session screen, once per session: only a change into
+ * `finished` counts, so a unit repeating its finished state pushes nothing more.
+ */
+function listenForRunState(
+  config: RemoteScreenConfig,
+  navigator: ScreenPusher,
+  device: Device,
+): Subscription {
+  let last = config.device.therapyConfig.properties.runState;
+  return therapyEventStream(config.device.therapyConfig).listen((event) => {
+    if (event.id !== TherapyEventId.RUN_STATE) return;
+    const previous = last;
+    last = event.properties.runState;
+    if (last === RunState.finished && previous !== RunState.finished) {
+      push(navigator, Screens.endOfSession(device), 'MvpEndSessionScaffold');
+    }
+  });
+}
+
+/**
+ * A lost link: drop the device, say so, and offer pairing again. The toast and the pairing
+ * screen follow even when the disconnect itself fails, or the user would be left on a dead remote.
+ */
+function listenForConnection(device: Device, navigator: ScreenPusher, toast: ToastPort): Subscription {
+  let active = true;
+  const sub = device.connectionStates.stream.listen((state) => {
+    if (state !== DeviceConnectionState.disconnected) return;
+    void device
+      .disconnect()
+      .catch(reportUncaught)
+      .then(() => {
+        if (!active) return;
+        const name = displayName(device.therapyConfig.properties.name);
+        toast.show(`${name}${AppLocalizations.of().wasDisconnected}`).catch(reportUncaught);
+        push(navigator, Screens.pair(), 'PairScreen');
+      })
+      .catch(reportUncaught);
+  });
+  return {
+    cancel: () => {
+      active = false;
+      sub.cancel();
+    },
+    get isCanceled() {
+      return sub.isCanceled;
+    },
+  };
+}
+
+/** The layout that fits the unit's model; a unit's model does not change while connected. */
+export function remoteFor(device: Device): ReactNode {
+  return device.model === DeviceModel.KELVO
+    ? new KelvoRemoteScreen(device).build()
+    : Screens.nivraRemote(device);
+}
+
+/**
+ * The screen behind "/remote": the layout for the unit, plus the reactions to a lost link, to
+ * warnings and to the end of a session. They last while the host is on the stack, covered or not.
+ */
+export function RemoteScreen({ config }: { config: RemoteScreenConfig }) {
+  const { device } = config;
+  const stack = usePageStack();
+  const { toast } = usePlatform();
+  // Layout effect: listening before anything else can raise an event we would miss.
+  useLayoutEffect(() => {
+    const subscriptions = [
+      listenForConnection(device, stack, toast),
+      RemoteScreen.listenForWarnings({ device }, stack),
+      RemoteScreen.listenForRunState({ device }, stack, device),
+    ];
+    return () => {
+      for (const s of subscriptions) s.cancel();
+    };
+  }, [device, stack, toast]);
+  return <div style={{ height: '100%', background: '#000000' }}>{remoteFor(device)}</div>;
+}
+
+RemoteScreen.listenForWarnings = listenForWarnings;
+RemoteScreen.listenForRunState = listenForRunState;
