@@ -1,5 +1,6 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { DemoConsole } from './gui/demo-console/demo-console';
 import { AppFrame } from './gui/navigation/app-frame';
 import { PageStack } from './gui/navigation/page-stack';
 import { PlatformContext } from './gui/navigation/platform-context';
@@ -102,6 +103,7 @@ export function MvpApp({
           {closed ? <ClosedScreen /> : <AppRouter navigator={navigator} stack={stack} />}
           <ToastHost />
         </AppFrame>
+        {platform.simulator && <DemoConsole control={platform.simulator} />}
       </UrlOpenerContext.Provider>
     </PlatformContext.Provider>
   );
