@@ -127,6 +127,40 @@ describe('RemoteScreen', () => {
     await device.disconnect();
   });
 
+  it('with two hosts on one device (route page and pushed), reacts once, from the latest one', async () => {
+    const device = makeDevice(DeviceModel.KELVO);
+    const stack = new PageStack();
+    const toast = new RecordingToast();
+    render(
+      <PlatformContext.Provider value={{ toast } as unknown as Platform}>
+        <PageStackView stack={stack} page={<RemoteScreen config={{ device }} />} />
+      </PlatformContext.Provider>,
+    );
+    act(
+      () =>
+        void stack.push({
+          screen: <RemoteScreen config={{ device }} />,
+          transition: 'standard',
+          name: 'Host',
+        }),
+    );
+    const pushed = () => stack.entries.filter((e) => !e.closing).map((e) => e.route.name);
+
+    act(() => device.subscriber.handleWarning(ZelWarning.BATTERY_10));
+    expect(pushed()).toEqual(['Host', 'LowPower10Screen']);
+
+    // With the pushed host gone, the route page's host takes over.
+    act(() => {
+      stack.pop();
+      stack.pop();
+    });
+    act(() => device.subscriber.handleRunStateUpdate(RunState.finished));
+    act(() => device.connectionStates.add(DeviceConnectionState.disconnected));
+    await act(async () => {});
+    expect(pushed()).toEqual(['MvpEndSessionScaffold', 'PairScreen']);
+    expect(toast.shown).toHaveLength(1);
+  });
+
   it('reacts to nothing once removed', async () => {
     const device = makeDevice(DeviceModel.KELVO);
     const { pushed, toast, unmount } = mount(device);

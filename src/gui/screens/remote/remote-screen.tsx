@@ -45,14 +45,42 @@ export function displayName(name: string): string {
   return name.replace(/\0+$/, '');
 }
 
+/**
+ * Pairing hands the device to the remote route and also pushes a host for it, so two hosts
+ * can watch one device. Only the latest one still shown reacts, or every warning, end of
+ * session and lost link would open its screen twice.
+ */
+const hostsByDevice = new WeakMap<Device, object[]>();
+
+function claimHost(device: Device): { isActive: () => boolean; release: () => void } {
+  const token = {};
+  const hosts = hostsByDevice.get(device) ?? [];
+  hosts.push(token);
+  hostsByDevice.set(device, hosts);
+  return {
+    isActive: () => hosts[hosts.length - 1] === token,
+    release: () => {
+      const i = hosts.indexOf(token);
+      if (i >= 0) hosts.splice(i, 1);
+    },
+  };
+}
+
+type HostCheck = () => boolean;
+const always: HostCheck = () => true;
+
 function push(navigator: ScreenPusher, screen: ReactNode, name: string): void {
   void navigator.push(TransitionFactory.standard(screen, name));
 }
 
 /** Every new non-`NONE` warning of the unit pushes its screen; the unit raises one event per change. */
-function listenForWarnings(config: RemoteScreenConfig, navigator: ScreenPusher): Subscription {
+function listenForWarnings(
+  config: RemoteScreenConfig,
+  navigator: ScreenPusher,
+  isActive: HostCheck = always,
+): Subscription {
   return therapyEventStream(config.device.therapyConfig).listen((event) => {
-    if (event.id !== TherapyEventId.WARNING) return;
+    if (event.id !== TherapyEventId.WARNING || !isActive()) return;
     const screen = warningScreenFor(event.properties.warning);
     if (screen) push(navigator, screen.build(), screen.name);
   });
@@ -66,13 +94,14 @@ function listenForRunState(
   config: RemoteScreenConfig,
   navigator: ScreenPusher,
   device: Device,
+  isActive: HostCheck = always,
 ): Subscription {
   let last = config.device.therapyConfig.properties.runState;
   return therapyEventStream(config.device.therapyConfig).listen((event) => {
     if (event.id !== TherapyEventId.RUN_STATE) return;
     const previous = last;
     last = event.properties.runState;
-    if (last === RunState.finished && previous !== RunState.finished) {
+    if (last === RunState.finished && previous !== RunState.finished && isActive()) {
       push(navigator, Screens.endOfSession(device), 'MvpEndSessionScaffold');
     }
   });
@@ -82,7 +111,12 @@ function listenForRunState(
  * A lost link: drop the device, say so, and offer pairing again. The toast and the pairing
  * screen follow even when the disconnect itself fails, or the user would be left on a dead remote.
  */
-function listenForConnection(device: Device, navigator: ScreenPusher, toast: ToastPort): Subscription {
+function listenForConnection(
+  device: Device,
+  navigator: ScreenPusher,
+  toast: ToastPort,
+  isActive: HostCheck,
+): Subscription {
   let active = true;
   const sub = device.connectionStates.stream.listen((state) => {
     if (state !== DeviceConnectionState.disconnected) return;
@@ -90,7 +124,7 @@ function listenForConnection(device: Device, navigator: ScreenPusher, toast: Toa
       .disconnect()
       .catch(reportUncaught)
       .then(() => {
-        if (!active) return;
+        if (!active || !isActive()) return;
         const name = displayName(device.therapyConfig.properties.name);
         toast.show(`${name}${AppLocalizations.of().wasDisconnected}`).catch(reportUncaught);
         push(navigator, Screens.pair(), 'PairScreen');
@@ -125,13 +159,15 @@ export function RemoteScreen({ config }: { config: RemoteScreenConfig }) {
   const { toast } = usePlatform();
   // Layout effect: listening before anything else can raise an event we would miss.
   useLayoutEffect(() => {
+    const host = claimHost(device);
     const subscriptions = [
-      listenForConnection(device, stack, toast),
-      RemoteScreen.listenForWarnings({ device }, stack),
-      RemoteScreen.listenForRunState({ device }, stack, device),
+      listenForConnection(device, stack, toast, host.isActive),
+      RemoteScreen.listenForWarnings({ device }, stack, host.isActive),
+      RemoteScreen.listenForRunState({ device }, stack, device, host.isActive),
     ];
     return () => {
       for (const s of subscriptions) s.cancel();
+      host.release();
     };
   }, [device, stack, toast]);
   return <div style={{ height: '100%', background: '#000000' }}>{remoteFor(device)}</div>;
