@@ -113,7 +113,7 @@ export function MySystemScreen({ device }: { device: Device }) {
           />
         </div>
         <div style={{ paddingTop: 35 }}>
-          <ZelRaisedButton onPressed={save} outlined={false} leftAngle={70} rightAngle={70} margin={0}>
+          <ZelRaisedButton onPressed={save} outlined={false} leftAngle={70} rightAngle={70}>
             <span style={{ fontSize: 20, padding: '0 16px' }}>{texts.save.toUpperCase()}</span>
           </ZelRaisedButton>
         </div>
