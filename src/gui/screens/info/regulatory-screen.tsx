@@ -16,7 +16,11 @@ export function RegulatoryScreen() {
   const texts = useAppLocalizations();
   const stack = usePageStack();
   return (
-    <section aria-label={texts.regulatory} style={{ minHeight: '100%', background: argbToCss(kBlack) }}>
+    <section
+      aria-label={texts.regulatory}
+      data-screen="RegulatoryScreen"
+      style={{ minHeight: '100%', background: argbToCss(kBlack) }}
+    >
       <div aria-hidden style={{ height: kToolbarHeight, background: argbToCss(kBlack) }} />
       <div style={{ display: 'flex', flexDirection: 'column', padding: 20 }}>
         {/* The heading also leads back: otherwise only leaving the app would close this screen. */}

@@ -12,7 +12,11 @@ export function ResourcesScreen() {
   const texts = useAppLocalizations();
   const stack = usePageStack();
   return (
-    <section aria-label={texts.resources} style={{ minHeight: '100%', padding: 20 }}>
+    <section
+      aria-label={texts.resources}
+      data-screen="ResourcesScreen"
+      style={{ minHeight: '100%', padding: 20 }}
+    >
       <HeaderBackButton title={texts.resources} onBack={() => stack.pop()} />
       <InfoList
         padding="40px 30px"

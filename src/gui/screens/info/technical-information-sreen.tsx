@@ -52,6 +52,7 @@ export function TechnicalInformationSreen() {
   return (
     <section
       aria-label={texts.technicalInformation}
+      data-screen="TechnicalInformationSreen"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(kBlack) }}
     >
       <div aria-hidden style={{ height: kToolbarHeight, flex: 'none', background: argbToCss(kBlack) }} />

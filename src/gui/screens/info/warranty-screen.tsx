@@ -10,7 +10,11 @@ export function WarrantyScreen() {
   const texts = useAppLocalizations();
   const stack = usePageStack();
   return (
-    <section aria-label={texts.warrantyAndHelp} style={{ minHeight: '100%', padding: 20 }}>
+    <section
+      aria-label={texts.warrantyAndHelp}
+      data-screen="WarrantyAndHelpScreen"
+      style={{ minHeight: '100%', padding: 20 }}
+    >
       <HeaderBackButton
         title={texts.warranty.toUpperCase()}
         subtitle={texts.andHelp.toUpperCase()}

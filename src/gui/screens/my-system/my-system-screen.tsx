@@ -74,7 +74,11 @@ export function MySystemScreen({ device }: { device: Device }) {
   };
 
   return (
-    <section aria-label={texts.mySystem} style={{ minHeight: '100%', padding: '0 5px' }}>
+    <section
+      aria-label={texts.mySystem}
+      data-screen="MySystemScreen"
+      style={{ minHeight: '100%', padding: '0 5px' }}
+    >
       <div style={{ paddingTop: 25 }}>
         <HeaderBackButton title={texts.myControl} subtitle={texts.unit} onBack={() => stack.pop()} />
       </div>
