@@ -90,6 +90,7 @@ const english = {
 
   // demo console of the simulated units
   demoConsole: 'Demo console',
+  demoActsOn: 'Actions apply to the chosen unit',
   demoConsoleTab: 'DEMO',
   demoConsoleOpen: 'Open the demo console',
   demoConsoleClose: 'Close the demo console',
@@ -264,6 +265,21 @@ const english = {
   // my system
   myControl: 'My Control',
   unit: 'Unit',
+
+  // landing and pairing
+  bluetoothMustBeEnabled: 'Bluetooth must be enabled',
+  askingBluetoothPermissions: 'Asking for Bluetooth permissions',
+  pairYour: 'PAIR YOUR',
+  pairControl: 'CONTROL',
+  pairUnit: 'UNIT',
+  controlUnits: 'Control units',
+  scanning: 'Scanning',
+  notSeeingYourControlUnit: 'NOT SEEING YOUR CONTROL UNIT?',
+  makeSureItIsPoweredOn: 'MAKE SURE IT IS POWERED ON.',
+  pairingWith: 'Pairing with ',
+  /** {name} is the unit's advertised name. */
+  couldNotConnectTo: 'Could not connect to {name}. Make sure it is on and close by, then try again.',
+  awaitingPressureData: 'Awaiting pressure data',
 
   // after the system back action in a browser, which may not close the tab
   appClosed: 'Movana is closed.',

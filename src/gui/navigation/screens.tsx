@@ -8,6 +8,9 @@ import { LowPower2Screen } from '../screens/error-screens/low-power-2-screen';
 import { NoBatteryScreen } from '../screens/error-screens/no-battery-screen';
 import { NoPressureScreen } from '../screens/error-screens/no-pressure-screen';
 import { NoticeScreen } from '../screens/error-screens/notice-screen';
+import { BlePressureScreen } from '../screens/ble-pressure-screen';
+import { MobileLandingScreen } from '../screens/pair/mobile-landing-screen';
+import { PairScreen } from '../screens/pair/pair-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { RemoteScreen } from '../screens/remote/remote-screen';
 import { SaveProgramScreen } from '../screens/program/save-program-screen';
@@ -40,8 +43,8 @@ export const Screens = {
   remote: (config: RemoteScreenConfig): ReactNode => <RemoteScreen config={config} />,
   /** The full remote of a NIVRA unit, inside the remote host. */
   nivraRemote: (_device: Device): ReactNode => <PlaceholderScreen screenName="StandardRemoteScreen" />,
-  mobileLanding: (): ReactNode => <PlaceholderScreen screenName="MobileLandingScreen" />,
-  pair: (): ReactNode => <PlaceholderScreen screenName="PairScreen" />,
+  mobileLanding: (): ReactNode => <MobileLandingScreen />,
+  pair: (): ReactNode => <PairScreen />,
   selectAttachment: (): ReactNode => <PlaceholderScreen screenName="MvpSelectAttachmentScreen" />,
   noBattery: (): ReactNode => <NoBatteryScreen />,
   lowPower2: (): ReactNode => <LowPower2Screen />,
@@ -55,7 +58,7 @@ export const Screens = {
   programs: (_args: ProgramsScreenArgs): ReactNode => <PlaceholderScreen screenName="ProgramsScreen" />,
   mySystem: (device: Device): ReactNode => <MySystemScreen device={device} />,
   warrantyAndHelp: (): ReactNode => <WarrantyScreen />,
-  blePressure: (_device: Device): ReactNode => <PlaceholderScreen screenName="BlePressureScreen" />,
+  blePressure: (device: Device): ReactNode => <BlePressureScreen device={device} />,
   resources: (): ReactNode => <ResourcesScreen />,
   technicalInformation: (): ReactNode => <TechnicalInformationSreen />,
   regulatory: (): ReactNode => <RegulatoryScreen />,

@@ -1,0 +1,168 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Device } from '../../../model/device/device';
+import type { BleScanResult } from '../../../model/scan/ble-scan-result';
+import { useAppNavigator, type AppNavigator } from '../../../navigator';
+import { useAppLocalizations } from '../../../skin/app-localizations';
+import { argbToCss, kErrorRed } from '../../../skin/colors';
+import { ZelStyles } from '../../../skin/zel-styles';
+import { kMovanaTheme } from '../../../skin/zel-themes';
+import { printDiagnostic } from '../../../util/diagnostics';
+import { unawaited } from '../../../util/report-error';
+import { MvpHomeAppBar } from '../../components/appbar/mvp-home-app-bar';
+import { RefreshIcon } from '../../icons/material-icons';
+import { TransitionFactory, type PageStack } from '../../navigation/page-stack';
+import { usePageStack } from '../../navigation/page-stack-view';
+import { usePlatform } from '../../navigation/platform-context';
+import { Screens } from '../../navigation/screens';
+import { ConnectingScreen } from './connecting-screen';
+import { PairButton } from './pair-button';
+import { PairScreenModel } from './pair-screen-model';
+import { PairTile } from './pair-tile';
+import { PullToRefresh } from './pull-to-refresh';
+import { kScanIconSize, ScanningButton } from './scanning-button';
+
+export interface PairingSteps {
+  readonly model: PairScreenModel;
+  readonly central: { readonly isScanning: boolean; stopScan(): Promise<void> };
+  readonly navigator: Pick<AppNavigator, 'device'>;
+  readonly stack: Pick<PageStack, 'push' | 'pop'>;
+}
+
+/**
+ * The pair action, strictly in order: stop the scan, show the connecting screen, connect, hand
+ * the device to the navigator, close the connecting screen, push the remote. A failed connect
+ * closes the connecting screen and leaves the user on the list with the reason.
+ */
+export async function pairSelected({ model, central, navigator, stack }: PairingSteps): Promise<void> {
+  const { selected, scanning } = model.snapshot;
+  if (!selected) return;
+  model.beginPairing();
+  if (scanning || central.isScanning) await central.stopScan();
+  unawaited(
+    stack.push(TransitionFactory.side(<ConnectingScreen name={selected.name} />, 'ConnectingScreen')),
+  );
+  let device: Device;
+  try {
+    device = await selected.connect();
+  } catch (e) {
+    printDiagnostic(`Connecting to ${selected.name} failed: ${e instanceof Error ? e.message : String(e)}`);
+    stack.pop();
+    model.connectFailed(selected.name);
+    return;
+  }
+  navigator.device = device;
+  stack.pop();
+  unawaited(stack.push(TransitionFactory.standard(Screens.remote({ device }), 'RemoteScreen')));
+}
+
+/** Scans for control units, lists them, lets the user choose one and connects to it. */
+export function PairScreen() {
+  const texts = useAppLocalizations();
+  const { central } = usePlatform();
+  const navigator = useAppNavigator();
+  const stack = usePageStack();
+  const [model] = useState(() => new PairScreenModel(central));
+  const { scanning, results, selected, failedToConnect } = useSyncExternalStore(
+    model.subscribe,
+    () => model.snapshot,
+  );
+  // One pair attempt at a time.
+  const [pairing, setPairing] = useState(false);
+
+  useEffect(() => {
+    model.mount();
+    return () => model.unmount();
+  }, [model]);
+
+  const pair = () => {
+    if (pairing) return;
+    setPairing(true);
+    unawaited(pairSelected({ model, central, navigator, stack }).finally(() => setPairing(false)));
+  };
+  const refresh = () => {
+    if (model.isShown) model.startScan(true);
+  };
+
+  const cooper = ZelStyles.cooperTextTheme;
+  const hint = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, { fontSize: 12 });
+
+  return (
+    <section
+      aria-label={`${texts.pairYour} ${texts.pairControl} ${texts.pairUnit}`}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        padding:
+          'env(safe-area-inset-top) calc(30px + env(safe-area-inset-right)) env(safe-area-inset-bottom) calc(30px + env(safe-area-inset-left))',
+        background: kMovanaTheme.scaffoldBackgroundColor,
+      }}
+    >
+      <MvpHomeAppBar height={56} />
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: 12 }}>
+        <h1 style={{ flex: 1, margin: 0, textAlign: 'left' }}>
+          <span
+            style={{
+              ...ZelStyles.merge(cooper.titleMedium, { fontWeight: 600, fontSize: 14 }),
+              display: 'block',
+              letterSpacing: 1,
+            }}
+          >
+            {texts.pairYour}
+          </span>
+          <span style={{ ...ZelStyles.merge(cooper.displayMedium, { fontWeight: 700 }), display: 'block' }}>
+            {texts.pairControl}
+          </span>
+          <span style={{ ...ZelStyles.merge(cooper.displayMedium, { fontWeight: 700 }), display: 'block' }}>
+            {texts.pairUnit}
+          </span>
+        </h1>
+        <div style={{ marginRight: 20 }}>
+          {scanning ? (
+            <ScanningButton />
+          ) : (
+            <button type="button" aria-label={texts.refresh} onClick={refresh} style={{ display: 'flex' }}>
+              <RefreshIcon size={kScanIconSize} color={kMovanaTheme.primaryColor} />
+            </button>
+          )}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', margin: '30px 0' }}>
+        <PullToRefresh onRefresh={refresh} label={texts.controlUnits}>
+          <ul aria-label={texts.controlUnits} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {results.map((result, index) => (
+              <li key={`${index}:${result.name}`}>
+                <PairTile
+                  result={result}
+                  selected={model.isSelected(result)}
+                  onSelect={(r: BleScanResult | undefined) => model.select(r)}
+                />
+              </li>
+            ))}
+          </ul>
+        </PullToRefresh>
+      </div>
+      {failedToConnect !== undefined && (
+        <p
+          role="alert"
+          style={{
+            ...ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: 14, fontWeight: 600 }),
+            color: argbToCss(kErrorRed),
+            margin: '0 0 10px',
+            padding: '10px 14px',
+            borderLeft: `3px solid ${argbToCss(kErrorRed)}`,
+            background: 'rgba(244, 67, 54, 0.08)',
+          }}
+        >
+          {texts.couldNotConnectTo.replace('{name}', failedToConnect)}
+        </p>
+      )}
+      <p style={{ ...hint, margin: 0, padding: '10px 0 10px 20%' }}>
+        {texts.notSeeingYourControlUnit}
+        <br />
+        {texts.makeSureItIsPoweredOn}
+      </p>
+      <PairButton selected={selected !== undefined} onPair={pair} />
+    </section>
+  );
+}
