@@ -98,6 +98,7 @@ export function DemoConsole({ control }: { control: SimulatorControl }) {
 
         <fieldset>
           <legend>{texts.demoUnits}</legend>
+          <p className="demo-hint">{texts.demoActsOn}</p>
           {units.map((u) => (
             <div className="demo-unit" key={u.id}>
               <input

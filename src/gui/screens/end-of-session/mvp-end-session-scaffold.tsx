@@ -22,6 +22,7 @@ import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { usePlatform } from '../../navigation/platform-context';
 import { SaveProgramScreen, withProgramName } from '../program/save-program-screen';
+import './end-session.css';
 
 /** The id a unit reports while no saved program is applied. */
 const kNewProgramId = 'New Program';
@@ -114,14 +115,14 @@ export function MvpEndSessionScaffold({ device, store }: MvpEndSessionScaffoldPr
             ...promptStyle,
             textTransform: 'uppercase',
             textAlign: 'left',
-            margin: '0 0 30px',
+            margin: '14px 0 30px',
             padding: '0 0 0 10px',
           }}
         >
           {texts.selectOneOfTheOptionsBelow}
         </p>
         {options.nivra && (
-          <div style={option}>
+          <div style={option} className="mvp-end-deflate">
             <DeflateButton
               therapyConfig={config}
               onChanged={(runState) => config.requestSetRunState(runState)}
