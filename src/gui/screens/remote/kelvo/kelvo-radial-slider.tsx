@@ -6,16 +6,27 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { kPrimaryGreen, argbToCss } from '../../../../skin/colors';
+import { argbToCss, kGrey, kPrimaryGreen } from '../../../../skin/colors';
 import { useAppLocalizations } from '../../../../skin/app-localizations';
 import type { Stream } from '../../../../util/stream';
 import { arcStrokes, arcs, kDialHeight, kDialWidth, levelAt, type ArcData } from './arc-geometry';
 
 export const kMinLevel = 1;
 export const kMaxLevel = 10;
+const kTrackColour = argbToCss(kGrey[900]);
 
-/** The lit segments of the dial. */
-export function ArcPainter({ lit, segments = arcs }: { lit: number; segments?: readonly ArcData[] }) {
+/** The lit segments of the dial; `colour` and `part` let the same painter lay the faint track under them. */
+export function ArcPainter({
+  lit,
+  segments = arcs,
+  colour = argbToCss(kPrimaryGreen),
+  part = 'segment',
+}: {
+  lit: number;
+  segments?: readonly ArcData[];
+  colour?: string;
+  part?: string;
+}) {
   return (
     <svg
       aria-hidden
@@ -25,14 +36,7 @@ export function ArcPainter({ lit, segments = arcs }: { lit: number; segments?: r
       style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }}
     >
       {arcStrokes(lit, segments).map((s, i) => (
-        <path
-          key={i}
-          data-part="segment"
-          d={s.d}
-          fill="none"
-          stroke={argbToCss(kPrimaryGreen)}
-          strokeWidth={s.strokeWidth}
-        />
+        <path key={i} data-part={part} d={s.d} fill="none" stroke={colour} strokeWidth={s.strokeWidth} />
       ))}
     </svg>
   );
@@ -153,6 +157,8 @@ export function KelvoRadialSlider({
       onPointerCancel={lift}
       onKeyDown={onKeyDown}
     >
+      {/* Where the finger can go: the whole ring, barely visible under the lit segments. */}
+      <ArcPainter lit={arcs.length} colour={kTrackColour} part="track" />
       <ArcPainter lit={shown} />
       {children}
     </div>
