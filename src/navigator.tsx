@@ -90,7 +90,8 @@ export class AppNavigator {
   }
 }
 
-const AppNavigatorContext = createContext<AppNavigator | null>(null);
+/** Exported for tests that render screens outside the router. */
+export const AppNavigatorContext = createContext<AppNavigator | null>(null);
 
 /** The app's navigator; the calling component rebuilds whenever it notifies. */
 export function useAppNavigator(): AppNavigator {

@@ -9,6 +9,11 @@ const chamberKeys = new Map<AttachmentId, readonly AppLocalizationKey[]>([
 ]);
 
 export const StringHelper = {
+  /** A name or serial as the unit reports it, less the NUL padding of its fixed-width field. */
+  unitText(text: string): string {
+    return text.replace(/\0+$/, '');
+  },
+
   /** The name of chamber 0..3 on the given garment; "" for any other chamber number. */
   chamberTitle(
     chamber: number,

@@ -61,6 +61,7 @@ function Layer(props: { entry?: PageStackEntry; covered: boolean; children: Reac
       className={entry?.closing ? 'movana-layer is-closing' : 'movana-layer'}
       style={style}
       data-transition={entry?.route.transition}
+      data-screen={entry?.route.name}
       aria-hidden={covered || entry?.closing ? true : undefined}
       inert={covered || entry?.closing ? true : undefined}
     >

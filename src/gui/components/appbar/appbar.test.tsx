@@ -8,6 +8,9 @@ import { PageStack } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
 import { Screens } from '../../navigation/screens';
 import { UrlOpenerContext } from '../../navigation/url-opener-context';
+import { PlatformContext } from '../../navigation/platform-context';
+import { AppNavigator, AppNavigatorContext } from '../../../navigator';
+import { testPlatform } from '../../../platform/test-platform';
 import { MvpHomeAppBar, type MvpHomeAppBarProps } from './mvp-home-app-bar';
 
 const devices: Device[] = [];
@@ -31,9 +34,13 @@ function setup(props: MvpHomeAppBarProps) {
   const stack = new PageStack();
   const opener = new RecordingUrlOpener();
   render(
-    <UrlOpenerContext.Provider value={opener}>
-      <PageStackView stack={stack} page={<MvpHomeAppBar {...props} />} />
-    </UrlOpenerContext.Provider>,
+    <PlatformContext.Provider value={testPlatform({ urlOpener: opener })}>
+      <AppNavigatorContext.Provider value={new AppNavigator({ defaultDevice: () => new Promise(() => {}) })}>
+        <UrlOpenerContext.Provider value={opener}>
+          <PageStackView stack={stack} page={<MvpHomeAppBar {...props} />} />
+        </UrlOpenerContext.Provider>
+      </AppNavigatorContext.Provider>
+    </PlatformContext.Provider>,
   );
   return { stack, opener };
 }
@@ -49,9 +56,9 @@ function entryNames(menu: HTMLElement): string[] {
     .map((b) => b.getAttribute('aria-label') ?? '');
 }
 
-/** The data-screen of each pushed screen still open, bottom first. */
+/** The route name of each pushed screen still open, bottom first. */
 function openScreens(): string[] {
-  return [...document.querySelectorAll('.movana-layer:not(.is-closing) [data-screen]')].map(
+  return [...document.querySelectorAll('.movana-layer:not(.is-closing)[data-screen]')].map(
     (e) => e.getAttribute('data-screen') ?? '',
   );
 }
@@ -159,7 +166,7 @@ describe('menu entries', () => {
     openMenu();
     fireEvent.click(screen.getByRole('button', { name: 'Resources' }));
     expect(over.stack.depth).toBe(2);
-    expect(openScreens()).toEqual(['ResourcesScreen']);
+    expect(openScreens()).toEqual(['HomeDrawer', 'ResourcesScreen']);
   });
 
   it('with closeFirst close the menu before opening their screen', async () => {
@@ -184,7 +191,7 @@ describe('menu entries', () => {
     openMenu();
     fireEvent.contextMenu(screen.getByRole('button', { name: 'Warranty and help' }));
     expect(stack.depth).toBe(2);
-    expect(openScreens()).toEqual(['BlePressureScreen']);
+    expect(openScreens()).toEqual(['HomeDrawer', 'BlePressureScreen']);
   });
 
   it('"Feedback" opens the feedback address and leaves the menu open', () => {

@@ -1,5 +1,6 @@
 import type { Device } from '../../../model/device/device';
 import { useAppLocalizations } from '../../../skin/app-localizations';
+import { StringHelper } from '../../../skin/string-helper';
 import { ZelStyles } from '../../../skin/zel-styles';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
@@ -16,7 +17,7 @@ const nameStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, {
 export function DeviceNameText({ name }: { name: string }) {
   return (
     <span style={{ ...nameStyle, display: 'flex', alignItems: 'center', textAlign: 'left' }}>
-      {name.toUpperCase()}
+      {StringHelper.unitText(name).toUpperCase()}
     </span>
   );
 }
@@ -28,7 +29,7 @@ export function DeviceName({ device }: { device: Device }) {
   const texts = useAppLocalizations();
   return (
     <ZelInkWell
-      ariaLabel={properties.name === '' ? texts.mySystem : undefined}
+      ariaLabel={StringHelper.unitText(properties.name) === '' ? texts.mySystem : undefined}
       onTap={() => void stack.push(TransitionFactory.side(Screens.mySystem(device), 'MySystemScreen'))}
       style={{ display: 'flex', height: '100%' }}
     >

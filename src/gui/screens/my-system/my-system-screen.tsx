@@ -1,3 +1,4 @@
+import { StringHelper } from '../../../skin/string-helper';
 import { useRef, useState, type CSSProperties } from 'react';
 import type { Device } from '../../../model/device/device';
 import { useAppLocalizations } from '../../../skin/app-localizations';
@@ -12,10 +13,7 @@ import { _LimitTextFormatter, _UpperCaseTextFormatter, applyFormatters } from '.
 /** The version shown at the foot of the screen. */
 export const kAppVersion = '0.5.9+47';
 
-/** The unit pads its name with NULs up to the field's width; they are not part of the name. */
-export function displayedUnitText(text: string): string {
-  return text.replace(/\0+$/, '');
-}
+export const displayedUnitText = StringHelper.unitText;
 
 const nameStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: 18, fontWeight: 600 });
 const captionStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: 18 });
