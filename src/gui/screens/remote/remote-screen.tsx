@@ -170,7 +170,11 @@ export function RemoteScreen({ config }: { config: RemoteScreenConfig }) {
       host.release();
     };
   }, [device, stack, toast]);
-  return <div style={{ height: '100%', background: '#000000' }}>{remoteFor(device)}</div>;
+  return (
+    <div data-screen="RemoteScreen" style={{ height: '100%', background: '#000000' }}>
+      {remoteFor(device)}
+    </div>
+  );
 }
 
 RemoteScreen.listenForWarnings = listenForWarnings;
