@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MvpApp, startApp } from './app';
 import type { Device } from './model/device/device';
 import { AppNavigator } from './navigator';
+import { stubScreens } from './gui/navigation/screens-test-support';
 import type { Platform } from './platform';
 import { RecordingAppExit } from './platform/app-exit';
 import { RecordingUrlOpener } from './platform/url-opener';
@@ -38,7 +39,9 @@ function staticRoutes(location: string) {
 }
 
 const roots: Root[] = [];
+beforeEach(() => stubScreens());
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const r of roots.splice(0)) act(() => r.unmount());
   document.body.innerHTML = '';
 });
@@ -74,7 +77,7 @@ describe('startApp', () => {
 
     expect(document.title).toBe('Movana');
     await waitFor(() => expect(screen.getByRole('main', { name: 'Movana' })).toBeTruthy());
-    expect(screen.getByRole('heading', { name: 'Mobile Landing' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'mobileLanding' })).toBeTruthy();
   });
 
   it('still shows the root when the orientation is refused or the scan cannot be stopped', async () => {
@@ -88,7 +91,7 @@ describe('startApp', () => {
         } as unknown as Platform['central'],
       });
       await start(platform, '/pair');
-      await waitFor(() => expect(screen.getByRole('heading', { name: 'Pair' })).toBeTruthy());
+      await waitFor(() => expect(screen.getByRole('heading', { name: 'pair' })).toBeTruthy());
       expect(prints).toEqual([
         'Orientation lock failed: not allowed',
         'Stopping the scan failed: adapter off',
@@ -133,7 +136,7 @@ describe('system back action', () => {
       act(() => appExit.back());
       await waitFor(() => expect(errors).toHaveLength(1));
       expect(appExit.exits).toBe(0);
-      expect(screen.getByRole('heading', { name: 'Remote' })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: 'remote' })).toBeTruthy();
     } finally {
       restore();
     }

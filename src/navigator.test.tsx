@@ -4,6 +4,7 @@ import { PageStack, TransitionFactory } from './gui/navigation/page-stack';
 import { RouteInfoParser } from './gui/navigation/route-info-parser';
 import type { Device } from './model/device/device';
 import { AppNavigator, AppRouter, useAppNavigator } from './navigator';
+import { stubScreens } from './gui/navigation/screens-test-support';
 
 function fakeDevice(disconnect: () => Promise<void> = () => Promise.resolve()): Device {
   return { disconnect: vi.fn(disconnect) } as unknown as Device;
@@ -80,12 +81,12 @@ describe('RouteInfoParser', () => {
 });
 
 describe('AppRouter', () => {
-  let consoleError: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     // React reports errors caught by boundaries on the console.
-    consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    stubScreens();
   });
-  afterEach(() => consoleError.mockRestore());
+  afterEach(() => vi.restoreAllMocks());
 
   function setup(route?: string) {
     const navigator = new AppNavigator(noDevices);
@@ -96,11 +97,12 @@ describe('AppRouter', () => {
   }
 
   it.each([
-    ['/mls', 'MobileLandingScreen'],
-    ['/pair', 'PairScreen'],
-    ['/remote', 'RemoteScreen'],
-    ['/attach', 'MvpSelectAttachmentScreen'],
-    ['/no_pressure_screen', 'NoPressureScreen'],
+    ['/mls', 'mobileLanding'],
+    ['/pair', 'pair'],
+    ['/remote', 'remote'],
+    ['/attach', 'selectAttachment'],
+    ['/no_pressure_screen', 'noPressure'],
+    ['/tutorial', 'tutorialIntro'],
   ])('shows the screen of %s as the page', (route, screenName) => {
     setup(route);
     expect(document.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(screenName);
@@ -113,7 +115,7 @@ describe('AppRouter', () => {
       navigator.route = '/pair';
     });
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Pair' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'pair' })).toBeTruthy();
   });
 
   it('keeps pushed screens on top across a route change', () => {
@@ -123,8 +125,8 @@ describe('AppRouter', () => {
       navigator.device = fakeDevice();
     });
     expect(screen.getByRole('heading', { name: 'sub-screen' })).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Remote', hidden: true })).toBeTruthy();
-    expect(screen.queryByRole('heading', { name: 'Remote' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'remote', hidden: true })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'remote' })).toBeNull();
   });
 
   it('lets screens find the navigator and rebuild when it notifies', () => {
