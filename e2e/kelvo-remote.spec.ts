@@ -31,20 +31,23 @@ async function ringPoint(page: Page, v: number): Promise<{ x: number; y: number 
   };
 }
 
-test('the KELVO remote, from pairing to a dropped link', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+/** Pairs as a person would: choose the unit in the list, then pair. */
+async function pairKelvo(page: Page): Promise<void> {
   await page.goto('/');
-
-  // Pair as a person would: choose the unit in the list, then pair.
   const unitSwitch = page.getByRole('switch', { name: 'KELVO-01' });
   await expect(unitSwitch).toBeVisible({ timeout: 15_000 });
   await unitSwitch.click();
   await page.getByRole('button', { name: 'PAIR', exact: true }).click();
+  await expect(page.getByRole('slider', { name: 'Level' })).toBeVisible({ timeout: 15_000 });
+}
+
+test('the KELVO remote, from pairing to a dropped link', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await pairKelvo(page);
 
   // The compact remote with the unit's state: 45 minutes, level 5, mode A, idle.
   const dial = page.getByRole('slider', { name: 'Level' });
-  await expect(dial).toBeVisible({ timeout: 15_000 });
   for (const caption of ['TIME', 'CHAMBER', 'LEVEL', 'MODE']) {
     await expect(page.getByRole('heading', { name: caption })).toBeVisible();
   }
@@ -165,5 +168,31 @@ test('the KELVO remote, from pairing to a dropped link', async ({ page }) => {
   await sim(page, (s) => s.dropLink('KELVO-01'));
   await expect(page.getByRole('status')).toHaveText('KELVO-01 was disconnected');
   await expect(page.getByRole('switch', { name: 'KELVO-01' })).toBeVisible({ timeout: 15_000 });
+  expect(errors).toEqual([]);
+});
+
+test("the unit's warnings and the end of a session open their screens once", async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await pairKelvo(page);
+
+  await sim(page, (s) => s.raiseWarning('BATTERY_10', 'KELVO-01'));
+  const okay = page.getByRole('button', { name: 'OKAY' });
+  await expect(okay).toHaveCount(1);
+  await okay.click();
+  await expect(okay).toHaveCount(0);
+  await expect(page.getByRole('slider', { name: 'Level' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'START' }).click();
+  await expect(page.getByRole('button', { name: 'STOP' })).toBeVisible();
+  await sim(page, (s) => s.finishSession('KELVO-01'));
+  const startNew = page.getByRole('button', { name: 'START NEW SESSION' });
+  await expect(startNew).toBeVisible();
+  // The unit keeps reporting its finished state; nothing more is opened.
+  await page.waitForTimeout(2000);
+  await expect(startNew).toHaveCount(1);
+  await startNew.click();
+  await expect(page.getByRole('button', { name: 'START', exact: true })).toBeVisible();
+  await expect.poll(async () => (await sim(page, (s) => s.state('KELVO-01'))).runState).toBe('idle');
   expect(errors).toEqual([]);
 });
