@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { reportUncaught } from '../../../util/report-error';
 import { Timer } from '../../../util/timer';
@@ -12,6 +12,12 @@ export interface AssetVideoProps {
 }
 
 export const kVideoStartDelayMs = 1000;
+
+/**
+ * False while the page around a video is on its way in or out of view: its video may be built
+ * but does not count as shown, so it does not start.
+ */
+export const VideoShownContext = createContext(true);
 
 /** A player that is being released was told to stop; that is not a failure worth telling. */
 function isAbort(e: unknown): boolean {
@@ -27,9 +33,12 @@ export function AssetVideo({ asset, startDelay = kVideoStartDelayMs }: AssetVide
   const host = useRef<HTMLDivElement>(null);
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
 
+  const shown = useContext(VideoShownContext);
+  const player = useRef<HtmlVideoPlayer | null>(null);
+
   useEffect(() => {
-    const player = new HtmlVideoPlayer(asset);
-    const video = player.element;
+    const created = new HtmlVideoPlayer(asset);
+    const video = created.element;
     video.setAttribute('aria-label', texts.tutorialVideo);
     Object.assign(video.style, {
       display: 'block',
@@ -39,27 +48,34 @@ export function AssetVideo({ asset, startDelay = kVideoStartDelayMs }: AssetVide
       pointerEvents: 'none',
     });
     host.current?.appendChild(video);
-    let shown = true;
-    player
+    let alive = true;
+    created
       .initialize()
       .then(() => {
-        if (shown) setAspectRatio(player.aspectRatio);
+        if (alive) setAspectRatio(created.aspectRatio);
       })
       .catch(reportUncaught);
-    player.setLooping(true);
+    created.setLooping(true);
+    player.current = created;
+    return () => {
+      alive = false;
+      created.release();
+      player.current = null;
+      setAspectRatio(null);
+    };
+  }, [asset, texts]);
+
+  // Declared after the player's effect, so it runs after the player exists.
+  useEffect(() => {
+    const current = player.current;
+    if (!current || !shown) return;
     const start = Timer.once(startDelay, () => {
-      if (!shown) return;
-      player.play().catch((e: unknown) => {
+      current.play().catch((e: unknown) => {
         if (!isAbort(e)) reportUncaught(e);
       });
     });
-    return () => {
-      shown = false;
-      start.cancel();
-      player.release();
-      setAspectRatio(null);
-    };
-  }, [asset, startDelay, texts]);
+    return () => start.cancel();
+  }, [asset, shown, startDelay]);
 
   return (
     <div

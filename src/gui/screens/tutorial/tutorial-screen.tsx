@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../../../skin/app-localizations';
 import { StreamController, type Stream } from '../../../util/stream';
 import { Timer } from '../../../util/timer';
 import { usePageStack } from '../../navigation/page-stack-view';
+import { VideoShownContext } from './asset-video';
 import { classifyDrag, clampPage, dragOffset, kSnapMs, settlePage } from './page-swipe';
 import { TutorialPage, type TutorialPageProps } from './tutorial-page';
 import { TutorialProgress } from './tutorial-progress';
@@ -195,7 +196,11 @@ export function TutorialScreen({ pages, label }: TutorialScreenProps) {
               inert={i === index ? undefined : true}
               style={{ flex: '0 0 100%', height: '100%', minWidth: 0 }}
             >
-              {built(i) && <TutorialPage {...page} onClose={() => stack.pop()} />}
+              {built(i) && (
+                <VideoShownContext.Provider value={i === index}>
+                  <TutorialPage {...page} onClose={() => stack.pop()} />
+                </VideoShownContext.Provider>
+              )}
             </div>
           ))}
         </div>
