@@ -16,8 +16,9 @@ export function ToastHost({ store = webToastStore }: { store?: ToastStore }) {
       style={{
         position: 'fixed',
         left: '50%',
-        bottom: 'calc(64px + env(safe-area-inset-bottom, 0px))',
-        transform: 'translateX(-50%)',
+        ...(message?.position === 'center'
+          ? { top: '50%', transform: 'translate(-50%, -50%)' }
+          : { bottom: 'calc(64px + env(safe-area-inset-bottom, 0px))', transform: 'translateX(-50%)' }),
         width: 'min(100vw, var(--movana-frame-width, 480px))',
         display: 'flex',
         justifyContent: 'center',

@@ -1,10 +1,11 @@
 import { Timer } from '../../util/timer';
-import { kShortToastMs, type ToastPort } from '../toast';
+import { kLongToastMs, kShortToastMs, type ToastOptions, type ToastPort } from '../toast';
 
 export interface ToastMessage {
   /** Grows with every toast, so a repeated text still counts as a new toast. */
   readonly id: number;
   readonly text: string;
+  readonly position: 'bottom' | 'center';
 }
 
 /** The toast on show in the browser; the toast host renders it. A new toast replaces the current one. */
@@ -14,7 +15,10 @@ export class ToastStore {
   private timer: Timer | undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly durationMs = kShortToastMs) {}
+  constructor(
+    private readonly shortMs = kShortToastMs,
+    private readonly longMs = kLongToastMs,
+  ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -23,10 +27,10 @@ export class ToastStore {
 
   readonly getSnapshot = (): ToastMessage | null => this.current;
 
-  show(text: string): void {
+  show(text: string, options: ToastOptions = {}): void {
     this.timer?.cancel();
-    this.current = { id: this.nextId++, text };
-    this.timer = Timer.once(this.durationMs, () => this.set(null));
+    this.current = { id: this.nextId++, text, position: options.position ?? 'bottom' };
+    this.timer = Timer.once(options.duration === 'long' ? this.longMs : this.shortMs, () => this.set(null));
     this.notify();
   }
 
@@ -43,12 +47,12 @@ export class ToastStore {
 /** The one store of the running app. */
 export const webToastStore = new ToastStore();
 
-/** Short toasts in browsers, drawn by the toast host. */
+/** Toasts in browsers, drawn by the toast host. */
 export class WebToast implements ToastPort {
   constructor(private readonly store: ToastStore = webToastStore) {}
 
-  show(text: string): Promise<void> {
-    this.store.show(text);
+  show(text: string, options?: ToastOptions): Promise<void> {
+    this.store.show(text, options);
     return Promise.resolve();
   }
 }

@@ -202,6 +202,7 @@ describe('MvpEndSessionScaffold', () => {
 
     await store.confirm();
     expect(toast.shown).toEqual(['Saved "Leg Flush"']);
+    expect(toast.options).toEqual([{ duration: 'long', position: 'bottom' }]);
     expect(stack.depth).toBe(1);
   });
 

@@ -24,6 +24,9 @@ import { usePlatform } from '../../navigation/platform-context';
 import { SaveProgramScreen, withProgramName } from '../program/save-program-screen';
 import './end-session.css';
 
+// Whether the program was kept is worth a longer look than a passing notice.
+const kSavedToast = { duration: 'long', position: 'bottom' } as const;
+
 /** The id a unit reports while no saved program is applied. */
 const kNewProgramId = 'New Program';
 
@@ -63,12 +66,12 @@ export function MvpEndSessionScaffold({ device, store }: MvpEndSessionScaffoldPr
     programs()
       .saveProgram(program)
       .then(
-        () => unawaited(toast.show(withProgramName(texts.savedProgram, program.id))),
+        () => unawaited(toast.show(withProgramName(texts.savedProgram, program.id), kSavedToast)),
         (error: unknown) => {
           printDiagnostic(
             `Updating program ${program.id} failed: ${error instanceof Error ? error.message : String(error)}`,
           );
-          unawaited(toast.show(withProgramName(texts.couldNotSaveProgram, program.id)));
+          unawaited(toast.show(withProgramName(texts.couldNotSaveProgram, program.id), kSavedToast));
         },
       );
   };
