@@ -78,6 +78,7 @@ describe('RemoteScreen', () => {
     expect(device.isConnected).toBe(false);
     await act(async () => {});
     expect(toast.shown).toEqual(['KELVO-01 was disconnected']);
+    expect(toast.options).toEqual([{ duration: 'short', position: 'center' }]);
     expect(pushed()).toEqual(['PairScreen']);
   });
 

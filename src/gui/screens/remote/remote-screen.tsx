@@ -126,7 +126,9 @@ function listenForConnection(
       .then(() => {
         if (!active || !isActive()) return;
         const name = displayName(device.therapyConfig.properties.name);
-        toast.show(`${name}${AppLocalizations.of().wasDisconnected}`).catch(reportUncaught);
+        toast
+          .show(`${name}${AppLocalizations.of().wasDisconnected}`, { duration: 'short', position: 'center' })
+          .catch(reportUncaught);
         push(navigator, Screens.pair(), 'PairScreen');
       })
       .catch(reportUncaught);
