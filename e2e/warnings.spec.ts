@@ -24,10 +24,10 @@ async function pairWith(page: Page, unit: string) {
 const raise = (page: Page, warning: string) =>
   page.evaluate((w) => (globalThis as unknown as { movanaSim: Sim }).movanaSim.raiseWarning(w), warning);
 
-/** The pushed screens still open, bottom first. */
+/** The route names of the pushed screens still open, bottom first. */
 const openScreens = (page: Page) =>
   page
-    .locator('.movana-layer:not(.is-closing) > [data-screen]')
+    .locator('.movana-layer:not(.is-closing)[data-screen]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-screen')));
 
 test('battery 10 %, then 2 %, then none push three warning screens, the last on top', async ({ page }) => {
@@ -54,7 +54,12 @@ test('battery 10 %, then 2 %, then none push three warning screens, the last on 
     )
     .toEqual([true, true]);
 
-  expect(await openScreens(page)).toEqual(['LowPower10Screen', 'LowPower2Screen', 'NoBatteryScreen']);
+  expect(await openScreens(page)).toEqual([
+    'RemoteScreen',
+    'LowPower10Screen',
+    'LowPower2Screen',
+    'NoBatteryScreen',
+  ]);
   // The two below are covered: out of reach until the top one closes, and it never does.
   await expect(page.getByRole('button', { name: 'OKAY' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'LOW POWER' })).toHaveCount(0);
@@ -78,7 +83,7 @@ test('a finished session pushes the end screen once; "Start new session" sends i
   await expect(endScreen.getByRole('timer')).toContainText(/\d:\d\d$/);
   // The unit keeps reporting "finished" in its sync packets: still one end screen.
   await page.waitForTimeout(4500);
-  expect(await openScreens(page)).toEqual(['MvpEndSessionScaffold']);
+  expect(await openScreens(page)).toEqual(['RemoteScreen', 'MvpEndSessionScaffold']);
   await page.screenshot({ path: 'test-results/screens/end-of-session.png' });
 
   await page.evaluate(() => (globalThis as unknown as { movanaSim: Sim }).movanaSim.clearRequests());
@@ -91,6 +96,6 @@ test('a finished session pushes the end screen once; "Start new session" sends i
       ),
     )
     .toEqual([{ id: 2, value: [0] }]);
-  expect(await openScreens(page)).toEqual([]);
+  expect(await openScreens(page)).toEqual(['RemoteScreen']);
   expect(errors).toEqual([]);
 });
