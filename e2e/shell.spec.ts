@@ -27,10 +27,13 @@ test('starts on the landing route, in portrait, black, with the bundled fonts', 
   const box = await main.boundingBox();
   expect(box).toMatchObject({ x: 0, y: 0, width: 412, height: 892 });
 
-  // The heading's face loads because it is used; body text is set in Avenir, which must load from the bundle.
+  // With Bluetooth on, the landing route shows pairing, whose heading is set in CooperHewitt.
+  await expect(page.getByText('PAIR YOUR')).toBeVisible({ timeout: 15_000 });
+  // Both faces must come from the bundle; the body text is set in Avenir.
   const fonts = await page.evaluate(async () => {
     await document.fonts.ready;
     const avenir = await document.fonts.load('400 16px Avenir');
+    await document.fonts.load('900 16px CooperHewitt');
     return {
       loaded: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
       avenirFaces: avenir.length,
