@@ -18,6 +18,7 @@ export interface TutorialFinalBlockProps {
   pictureGap: number;
 }
 
+// The side room keeps the word clear of the button's slanted ends.
 const doneLabel = ZelStyles.merge(ZelStyles.avenirButtonTheme, { fontSize: 18 });
 const listLinkStyle = {
   ...ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: 16 }),
@@ -49,13 +50,8 @@ export function TutorialFinalBlock({ picture, pictureLabel, pictureGap }: Tutori
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
         <div style={{ width: 300, maxWidth: '100%' }}>
-          <ZelRaisedButton
-            onPressed={() => stack.popUntil(PageStack.isFirst)}
-            leftAngle={70}
-            rightAngle={70}
-            expand
-          >
-            <span style={doneLabel}>{texts.tutorialDone.toUpperCase()}</span>
+          <ZelRaisedButton onPressed={() => stack.popUntil(PageStack.isFirst)} leftAngle={70} rightAngle={70}>
+            <span style={{ ...doneLabel, padding: '0 18px' }}>{texts.tutorialDone.toUpperCase()}</span>
           </ZelRaisedButton>
         </div>
       </div>

@@ -15,6 +15,9 @@ const headingStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.displayMedium, {
   fontWeight: 700,
 });
 const modelNameStyle = ZelStyles.merge(headingStyle, { fontStyle: 'italic' });
+/** Logical height of the model pictures, before their own scale. */
+const kModelPictureHeight = 160;
+
 const leadStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, { fontSize: 18 });
 
 function ModelRow({
@@ -43,6 +46,8 @@ function ModelRow({
         draggable={false}
         style={{
           display: 'block',
+          // the pictures are drawn at twice this size, for sharp phone screens
+          height: kModelPictureHeight,
           maxHeight: '100%',
           width: 'auto',
           minWidth: 0,
