@@ -91,7 +91,6 @@ const english = {
   // demo console of the simulated units
   demoConsole: 'Demo console',
   demoActsOn: 'Actions apply to the chosen unit',
-  demoActsOn: 'Actions apply to the chosen unit',
   demoConsoleTab: 'DEMO',
   demoConsoleOpen: 'Open the demo console',
   demoConsoleClose: 'Close the demo console',
