@@ -337,6 +337,18 @@ const english = {
   modeB: 'Mode B',
   /** Follows the unit's name in the toast of a lost link. */
   wasDisconnected: ' was disconnected',
+
+  // attachment and cycle speed
+  speedFull: 'FULL',
+  speedThreeQuarter: '3/4',
+  speedHalf: '1/2',
+  attachmentListArm: 'ARM',
+  attachmentListLeg: 'BOOTS',
+  attachmentListHip: 'HIPS',
+  armAttachment: 'Arm attachment',
+  legAttachment: 'Leg attachment',
+  hipAttachment: 'Hip attachment',
+  noAttachment: 'No attachment chosen',
 } as const;
 
 export type AppLocalizationKey = keyof typeof english;
