@@ -1,0 +1,131 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { ZelRadialSlider } from './zel-radial-slider';
+
+const S = 200;
+const gaugeRing = {
+  min: 0,
+  max: 200,
+  divisions: 20,
+  startAngle: (3 * Math.PI) / 4,
+  sweepAngle: (3 * Math.PI) / 2,
+};
+
+/** jsdom lays nothing out: give the ring a place on the screen. */
+function placeAt(el: HTMLElement, left = 50, top = 30) {
+  el.getBoundingClientRect = () => new DOMRect(left, top, S, S);
+}
+
+/** Client coordinates of a point at screen angle `deg` (clockwise from +x, y down) from the ring's centre. */
+function toward(deg: number, r = 90, left = 50, top = 30) {
+  const a = (deg * Math.PI) / 180;
+  return { clientX: left + S / 2 + r * Math.cos(a), clientY: top + S / 2 + r * Math.sin(a), pointerId: 3 };
+}
+
+/** An owner that takes every value it is asked for, as the gauge's owners do. */
+function Owner({ initial, onChanged }: { initial: number; onChanged: (v: number) => void }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <ZelRadialSlider
+      {...gaugeRing}
+      value={value}
+      ariaLabel="Pressure"
+      onChanged={(v) => {
+        onChanged(v);
+        setValue(Math.round(v));
+      }}
+    />
+  );
+}
+
+function setup(initial = 0) {
+  const onChanged = vi.fn<(v: number) => void>();
+  render(<Owner initial={initial} onChanged={onChanged} />);
+  const slider = screen.getByRole('slider', { name: 'Pressure' });
+  placeAt(slider);
+  const reported = () => onChanged.mock.calls.map(([v]) => Math.round(v * 1000) / 1000);
+  return { slider, onChanged, reported };
+}
+
+const litTicks = (el: Element) => el.querySelectorAll('[data-part="tick"][data-lit="true"]').length;
+const dotScale = (el: Element) =>
+  (el.querySelector('[data-part="overlay"]') as SVGElement | null)?.style.transform;
+
+describe('ZelRadialSlider', () => {
+  it('lights the ticks up to the value it is given', () => {
+    const { rerender } = render(<ZelRadialSlider {...gaugeRing} value={130} onChanged={() => {}} />);
+    const slider = screen.getByRole('slider');
+    expect(slider.querySelectorAll('[data-part="tick"]')).toHaveLength(20);
+    expect(litTicks(slider)).toBe(13);
+    rerender(<ZelRadialSlider {...gaugeRing} value={200} onChanged={() => {}} />);
+    expect(litTicks(slider)).toBe(20);
+    rerender(<ZelRadialSlider {...gaugeRing} value={190} onChanged={() => {}} />);
+    expect(litTicks(slider)).toBe(19);
+    expect(slider.getAttribute('aria-valuenow')).toBe('190');
+  });
+
+  it('reports the touched position in steps, and the dot shows only while the finger is down', () => {
+    const { slider, reported } = setup(0);
+    expect(dotScale(slider)).toBe('scale(0)');
+    fireEvent.pointerDown(slider, { ...toward(270), button: 0 });
+    expect(dotScale(slider)).toBe('scale(1)');
+    fireEvent.pointerMove(slider, toward(180));
+    fireEvent.pointerMove(slider, toward(181)); // still 30: not reported again
+    fireEvent.pointerUp(slider, toward(181));
+    expect(reported()).toEqual([100, 30]);
+    expect(dotScale(slider)).toBe('scale(0)');
+    expect(litTicks(slider)).toBe(3);
+  });
+
+  it('stops following a drag through the gap at the bottom until the finger is back on the arc', () => {
+    const { slider, reported } = setup(0);
+    fireEvent.pointerDown(slider, { ...toward(10), button: 0 });
+    for (const deg of [40, 60, 90, 120, 150]) fireEvent.pointerMove(slider, toward(deg));
+    fireEvent.pointerUp(slider, toward(150));
+    // 10° is 235/270 of the way (17 steps), 40° 265/270 (20); the gap reports nothing; 150° is 15/270 (1).
+    expect(reported()).toEqual([170, 200, 10]);
+  });
+
+  it('reports the maximum for a tap just counter-clockwise of the start', () => {
+    const { slider, reported } = setup(50);
+    fireEvent.pointerDown(slider, { ...toward(130), button: 0 });
+    fireEvent.pointerUp(slider, toward(130));
+    expect(reported()).toEqual([200]);
+  });
+
+  it('mirrors the mapping for right-to-left text', () => {
+    const onChanged = vi.fn();
+    render(
+      <div dir="rtl">
+        <ZelRadialSlider {...gaugeRing} value={0} onChanged={onChanged} ariaLabel="Pressure" />
+      </div>,
+    );
+    const slider = screen.getByRole('slider', { name: 'Pressure' });
+    placeAt(slider);
+    fireEvent.pointerDown(slider, { ...toward(140), button: 0 });
+    expect(onChanged.mock.calls.map(([v]) => Math.round(v))).toEqual([200]);
+  });
+
+  it.each([
+    // value, key, reported (a tenth of the range whatever the divisions)
+    [190, 'ArrowUp', 200],
+    [190, 'ArrowRight', 200],
+    [10, 'ArrowDown', 0],
+    [100, 'ArrowLeft', 80],
+    [200, 'ArrowUp', null],
+    [0, 'ArrowDown', null],
+  ])('from %d the key %s reports %s', (value, key, expected) => {
+    const { slider, reported } = setup(value);
+    fireEvent.keyDown(slider, { key });
+    expect(reported()).toEqual(expected === null ? [] : [expected]);
+  });
+
+  it('without a change action is no slider and ignores touches', () => {
+    const { container } = render(<ZelRadialSlider {...gaugeRing} value={60} />);
+    expect(screen.queryByRole('slider')).toBeNull();
+    const ring = container.firstElementChild as HTMLElement;
+    expect(ring.style.pointerEvents).toBe('none');
+    expect(litTicks(ring)).toBe(6);
+  });
+});

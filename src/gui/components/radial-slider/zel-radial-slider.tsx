@@ -1,0 +1,224 @@
+import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { argbToCss } from '../../../skin/colors';
+import {
+  decreased,
+  discretize,
+  increased,
+  isTickLit,
+  kDefaultSliderSize,
+  kLitTickColour,
+  kOverlayRadius,
+  kUnlitTickColour,
+  lerp,
+  overlayCentre,
+  tickGeometry,
+  tickStrokeWidths,
+  touchValue,
+  unlerp,
+  valueFromPosition,
+  type TextDirection,
+} from './radial-slider-geometry';
+
+export interface ZelRadialSliderProps {
+  /** In the caller's range. */
+  value: number;
+  /** Called with a value in the caller's range; absent makes the ring a read-out that takes no touches. */
+  onChanged?: (value: number) => void;
+  min: number;
+  max: number;
+  /** 0: continuous; n ≥ 1: n + 1 positions and n ticks. */
+  divisions: number;
+  /** Direction of `min`, clockwise from the positive x axis (y down). */
+  startAngle: number;
+  /** Angle of the whole range, clockwise. */
+  sweepAngle: number;
+  ariaLabel?: string;
+  ariaValueText?: string;
+  /** Taken from the nearest `dir` attribute when absent. */
+  textDirection?: TextDirection;
+}
+
+/** The fast-out-slow-in curve of the touch dot. */
+const kOverlayCurve = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const kOverlayMs = 100;
+
+function ambientDirection(el: Element | null): TextDirection {
+  const dir = el?.closest('[dir]')?.getAttribute('dir') ?? el?.ownerDocument.dir;
+  return dir === 'rtl' ? 'rtl' : 'ltr';
+}
+
+/** Layout width, not the scaled one: the dot's radius is in the control's own units, like the ticks. */
+function useLayoutWidth(): [(el: HTMLDivElement | null) => void, number, HTMLDivElement | null] {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  const ref = useCallback((el: HTMLDivElement | null) => setElement(el), []);
+  useLayoutEffect(() => {
+    if (!element) return;
+    const measure = () => setWidth(element.offsetWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [ref, width, element];
+}
+
+/**
+ * A slider bent into an open ring of radial ticks, lit up to the value. It never moves on its
+ * own: touches ask the owner through `onChanged` and the ring shows the value it is given.
+ */
+export function ZelRadialSlider({
+  value,
+  onChanged,
+  min,
+  max,
+  divisions,
+  startAngle,
+  sweepAngle,
+  ariaLabel,
+  ariaValueText,
+  textDirection,
+}: ZelRadialSliderProps) {
+  const [ref, layoutWidth, element] = useLayoutWidth();
+  const direction = textDirection ?? ambientDirection(element);
+  const [active, setActive] = useState(false);
+  const pointer = useRef<number | undefined>(undefined);
+  const range = { min, max };
+  const angles = { startAngle, sweepAngle };
+  // Handlers may run twice before the owner's new value arrives; they compare with the latest one given.
+  const latest = useRef({ value, onChanged, range });
+  useLayoutEffect(() => {
+    latest.current = { value, onChanged, range: { min, max } };
+  });
+
+  const p = discretize(unlerp(value, range), divisions);
+  const interactive = onChanged !== undefined;
+
+  const handleChanged = (t: number) => {
+    const { value: current, onChanged: report, range: r } = latest.current;
+    if (!report || !(r.max > r.min)) return;
+    const v = lerp(t, r);
+    // Values that differ only by rounding of the mapping count as the same.
+    if (Math.abs(v - current) > 1e-9 * (r.max - r.min)) report(v);
+  };
+
+  const positionOf = (e: PointerEvent<HTMLDivElement>): number => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    return valueFromPosition(
+      e.clientX - rect.left,
+      e.clientY - rect.top,
+      rect.width,
+      rect.height,
+      angles,
+      direction,
+    );
+  };
+
+  const end = (e: PointerEvent<HTMLDivElement>) => {
+    if (pointer.current !== e.pointerId) return;
+    pointer.current = undefined;
+    setActive(false);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const forward = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+    const backward = direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
+    if (e.key === 'ArrowUp' || e.key === forward) handleChanged(increased(p));
+    else if (e.key === 'ArrowDown' || e.key === backward) handleChanged(decreased(p));
+    else return;
+    e.preventDefault();
+  };
+
+  const size = layoutWidth > 0 ? layoutWidth : kDefaultSliderSize;
+  const radius = size / 2;
+  const ticks = tickGeometry(divisions, radius, angles);
+  const strokes = tickStrokeWidths(size);
+  const dot = overlayCentre(p, divisions, radius, angles);
+
+  return (
+    <div
+      ref={ref}
+      role={interactive ? 'slider' : undefined}
+      tabIndex={interactive ? 0 : undefined}
+      aria-hidden={interactive ? undefined : true}
+      aria-label={interactive ? ariaLabel : undefined}
+      aria-valuemin={interactive ? min : undefined}
+      aria-valuemax={interactive ? max : undefined}
+      aria-valuenow={interactive ? value : undefined}
+      aria-valuetext={interactive ? ariaValueText : undefined}
+      data-active={active || undefined}
+      style={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '1 / 1',
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        outline: 'none',
+        pointerEvents: interactive ? 'auto' : 'none',
+        cursor: interactive ? 'pointer' : undefined,
+      }}
+      onPointerDown={(e) => {
+        if (!interactive || e.button !== 0 || pointer.current !== undefined) return;
+        pointer.current = e.pointerId;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        setActive(true);
+        const t = touchValue(positionOf(e), 'start', divisions);
+        if (t !== null) handleChanged(t);
+      }}
+      onPointerMove={(e) => {
+        if (pointer.current !== e.pointerId) return;
+        const t = touchValue(positionOf(e), 'update', divisions);
+        if (t !== null) handleChanged(t);
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+      onLostPointerCapture={end}
+      onKeyDown={interactive ? onKeyDown : undefined}
+    >
+      <svg
+        aria-hidden
+        viewBox={`0 0 ${size} ${size}`}
+        width="100%"
+        height="100%"
+        style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
+      >
+        <g transform={`translate(${radius} ${radius})`}>
+          {ticks.map((tick, i) => {
+            const lit = isTickLit(tick, p, angles);
+            return (
+              <line
+                key={i}
+                data-part="tick"
+                data-lit={lit}
+                x1={tick.inner.x}
+                y1={tick.inner.y}
+                x2={tick.outer.x}
+                y2={tick.outer.y}
+                stroke={argbToCss(lit ? kLitTickColour : kUnlitTickColour)}
+                strokeWidth={lit ? strokes.lit : strokes.unlit}
+                strokeLinecap="round"
+              />
+            );
+          })}
+          {divisions >= 1 && (
+            <circle
+              data-part="overlay"
+              cx={dot.x}
+              cy={dot.y}
+              r={kOverlayRadius}
+              fill="#000000"
+              style={{
+                transformBox: 'fill-box',
+                transformOrigin: 'center',
+                transform: `scale(${active ? 1 : 0})`,
+                transition: `transform ${kOverlayMs}ms ${kOverlayCurve}`,
+              }}
+            />
+          )}
+        </g>
+      </svg>
+    </div>
+  );
+}
