@@ -13,11 +13,9 @@ import type {
   ScanOptions,
 } from '../ble-central';
 import type { CapacitorBleRuntime } from './ble-runtime';
+import { dataViewToBytes, LinkState, ScanBook } from '../central-support';
 
-/** A copy of exactly the bytes the view covers (it may be a window on a larger buffer). */
-export function dataViewToBytes(view: DataView): Uint8Array {
-  return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
-}
+export { dataViewToBytes };
 
 /** A view on a fresh buffer holding exactly these bytes. */
 export function bytesToDataView(bytes: Uint8Array): DataView {
@@ -55,9 +53,9 @@ class CapacitorCharacteristic implements BleCharacteristic {
 }
 
 class CapacitorPeripheral implements BlePeripheral {
-  private readonly statesController = new StreamController<PeripheralConnectionState>();
-  readonly connectionStates: Stream<PeripheralConnectionState> = this.statesController.stream;
-  private state: PeripheralConnectionState = 'disconnected';
+  // The plugin reports a disconnect both to the callback and as the end of disconnect().
+  private readonly link = new LinkState();
+  readonly connectionStates: Stream<PeripheralConnectionState> = this.link.changes;
   // Kept across discoveries so that a characteristic's value stream stays the same object.
   private readonly characteristics = new Map<string, CapacitorCharacteristic>();
 
@@ -67,14 +65,14 @@ class CapacitorPeripheral implements BlePeripheral {
   ) {}
 
   async connect(): Promise<void> {
-    this.setState('connecting');
+    this.link.set('connecting');
     try {
-      await this.runtime.call((c) => c.connect(this.id, () => this.setState('disconnected')));
+      await this.runtime.call((c) => c.connect(this.id, () => this.link.set('disconnected')));
     } catch (e) {
-      this.setState('disconnected');
+      this.link.set('disconnected');
       throw e;
     }
-    this.setState('connected');
+    this.link.set('connected');
   }
 
   async discoverServices(): Promise<readonly BleService[]> {
@@ -83,11 +81,11 @@ class CapacitorPeripheral implements BlePeripheral {
   }
 
   async disconnect(): Promise<void> {
-    if (this.state !== 'disconnected') this.setState('disconnecting');
+    if (this.link.value !== 'disconnected') this.link.set('disconnecting');
     try {
       await this.runtime.call((c) => c.disconnect(this.id));
     } finally {
-      this.setState('disconnected');
+      this.link.set('disconnected');
     }
   }
 
@@ -105,36 +103,16 @@ class CapacitorPeripheral implements BlePeripheral {
       }),
     };
   }
-
-  // The plugin reports a disconnect both to the callback and as the end of disconnect(): tell it once.
-  private setState(next: PeripheralConnectionState): void {
-    if (next === this.state) return;
-    this.state = next;
-    this.statesController.add(next);
-  }
 }
 
 /** The BLE central on phones, through the Capacitor community BLE plugin. */
-export class CapacitorBleCentral implements BleCentral {
-  private readonly adapterController = new StreamController<AdapterState>();
-  readonly adapterStateChanges: Stream<AdapterState> = this.adapterController.stream;
-  private readonly resultsController = new StreamController<readonly BleScanRecord[]>();
-  readonly scanResults: Stream<readonly BleScanRecord[]> = this.resultsController.stream;
-  private readonly scanningController = new StreamController<boolean>();
-  readonly isScanningChanges: Stream<boolean> = this.scanningController.stream;
-
-  private scanning = false;
-  // Results of an older scan that arrive late are recognised by their scan number.
-  private scanNumber = 0;
+export class CapacitorBleCentral extends ScanBook implements BleCentral {
   private scanTimer: Timer | undefined;
-  private results: BleScanRecord[] = [];
   private readonly peripherals = new Map<string, CapacitorPeripheral>();
   private enabledNotificationsStarted = false;
 
-  constructor(private readonly runtime: CapacitorBleRuntime) {}
-
-  get isScanning(): boolean {
-    return this.scanning;
+  constructor(private readonly runtime: CapacitorBleRuntime) {
+    super();
   }
 
   async adapterState(): Promise<AdapterState> {
@@ -155,10 +133,8 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   async startScan(options: ScanOptions): Promise<void> {
-    if (this.scanning) await this.stopScan();
-    const scan = ++this.scanNumber;
-    this.results = [];
-    this.setScanning(true);
+    if (this.isScanning) await this.stopScan();
+    const scan = this.beginScan();
     const timer = Timer.once(options.timeoutMs, () => {
       if (scan === this.scanNumber) this.stopScan().catch(reportUncaught);
     });
@@ -178,14 +154,13 @@ export class CapacitorBleCentral implements BleCentral {
 
   async stopScan(): Promise<void> {
     this.scanTimer?.cancel();
-    if (!this.scanning) return;
-    this.scanNumber++;
-    this.setScanning(false);
+    if (!this.isScanning) return;
+    this.endScanBook();
     await this.runtime.call((c) => c.stopLEScan());
   }
 
   private onScanResult(scan: number, result: ScanResult): void {
-    if (scan !== this.scanNumber || !this.scanning) return;
+    if (scan !== this.scanNumber || !this.isScanning) return;
     const id = result.device.deviceId;
     const record: BleScanRecord = {
       name: result.localName ?? result.device.name ?? '',
@@ -193,10 +168,7 @@ export class CapacitorBleCentral implements BleCentral {
       rssi: result.rssi,
       peripheral: this.peripheral(id),
     };
-    // One entry per unit, kept where it was first seen, with its latest advertisement.
-    const at = this.results.findIndex((r) => r.peripheral.id === id);
-    this.results = at < 0 ? [...this.results, record] : this.results.map((r, i) => (i === at ? record : r));
-    this.resultsController.add(this.results);
+    this.record([record]);
   }
 
   private peripheral(id: string): CapacitorPeripheral {
@@ -217,11 +189,5 @@ export class CapacitorBleCentral implements BleCentral {
         this.enabledNotificationsStarted = false;
         reportUncaught(e);
       });
-  }
-
-  private setScanning(value: boolean): void {
-    if (value === this.scanning) return;
-    this.scanning = value;
-    this.scanningController.add(value);
   }
 }

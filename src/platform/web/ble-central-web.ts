@@ -6,7 +6,6 @@ import type {
   BleCentral,
   BleCharacteristic,
   BlePeripheral,
-  BleScanRecord,
   BleService,
   PeripheralConnectionState,
   ScanOptions,
@@ -18,11 +17,7 @@ import type {
   BluetoothRemoteGATTServer,
   ValueEvent,
 } from './web-bluetooth-types';
-
-/** A copy of exactly the bytes the view covers (it may be a window on a larger buffer). */
-function dataViewToBytes(view: DataView): Uint8Array {
-  return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
-}
+import { dataViewToBytes, LinkState, ScanBook } from '../central-support';
 
 class WebCharacteristic implements BleCharacteristic {
   private readonly valuesController = new StreamController<Uint8Array>();
@@ -57,14 +52,14 @@ class WebCharacteristic implements BleCharacteristic {
 }
 
 class WebPeripheral implements BlePeripheral {
-  private readonly statesController = new StreamController<PeripheralConnectionState>();
-  readonly connectionStates: Stream<PeripheralConnectionState> = this.statesController.stream;
-  private state: PeripheralConnectionState = 'disconnected';
+  // disconnect() and the browser's event both report the end of the link.
+  private readonly link = new LinkState();
+  readonly connectionStates: Stream<PeripheralConnectionState> = this.link.changes;
   // The browser hands out the same characteristic objects again; so do we, with their value streams.
   private readonly characteristics = new WeakMap<BluetoothRemoteGATTCharacteristic, WebCharacteristic>();
 
   constructor(readonly device: BluetoothDevice) {
-    device.addEventListener('gattserverdisconnected', () => this.setState('disconnected'));
+    device.addEventListener('gattserverdisconnected', () => this.link.set('disconnected'));
   }
 
   get id(): string {
@@ -73,14 +68,14 @@ class WebPeripheral implements BlePeripheral {
 
   async connect(): Promise<void> {
     const gatt = this.gatt();
-    this.setState('connecting');
+    this.link.set('connecting');
     try {
       await gatt.connect();
     } catch (e) {
-      this.setState('disconnected');
+      this.link.set('disconnected');
       throw e;
     }
-    this.setState('connected');
+    this.link.set('connected');
   }
 
   async discoverServices(): Promise<readonly BleService[]> {
@@ -95,9 +90,9 @@ class WebPeripheral implements BlePeripheral {
 
   async disconnect(): Promise<void> {
     const gatt = this.device.gatt;
-    if (this.state !== 'disconnected') this.setState('disconnecting');
+    if (this.link.value !== 'disconnected') this.link.set('disconnecting');
     gatt?.disconnect();
-    this.setState('disconnected');
+    this.link.set('disconnected');
   }
 
   private gatt(): BluetoothRemoteGATTServer {
@@ -114,13 +109,6 @@ class WebPeripheral implements BlePeripheral {
     }
     return wrapped;
   }
-
-  // disconnect() and the browser's event both report the end of the link: tell it once.
-  private setState(next: PeripheralConnectionState): void {
-    if (next === this.state) return;
-    this.state = next;
-    this.statesController.add(next);
-  }
 }
 
 /**
@@ -129,30 +117,16 @@ class WebPeripheral implements BlePeripheral {
  * chooser and adds the unit the user picks. Advertisements are not visible either, so a unit is
  * reported with the services it was chosen for.
  */
-export class WebBleCentral implements BleCentral {
-  private readonly adapterController = new StreamController<AdapterState>();
-  readonly adapterStateChanges: Stream<AdapterState> = this.adapterController.stream;
-  private readonly resultsController = new StreamController<readonly BleScanRecord[]>();
-  readonly scanResults: Stream<readonly BleScanRecord[]> = this.resultsController.stream;
-  private readonly scanningController = new StreamController<boolean>();
-  readonly isScanningChanges: Stream<boolean> = this.scanningController.stream;
-
-  private scanning = false;
-  // Answers belonging to an older scan are recognised by their scan number.
-  private scanNumber = 0;
+export class WebBleCentral extends ScanBook implements BleCentral {
   private scanTimer: Timer | undefined;
-  private results: BleScanRecord[] = [];
   private readonly peripherals = new Map<string, WebPeripheral>();
 
   /** `bluetooth` is `navigator.bluetooth`, undefined where the browser has none. */
   constructor(private readonly bluetooth: Bluetooth | undefined) {
+    super();
     bluetooth?.addEventListener('availabilitychanged', (event) => {
       this.adapterController.add((event as ValueEvent).value ? 'on' : 'off');
     });
-  }
-
-  get isScanning(): boolean {
-    return this.scanning;
   }
 
   async adapterState(): Promise<AdapterState> {
@@ -167,9 +141,7 @@ export class WebBleCentral implements BleCentral {
 
   async startScan(options: ScanOptions): Promise<void> {
     this.endScan();
-    const scan = ++this.scanNumber;
-    this.results = [];
-    this.setScanning(true);
+    const scan = this.beginScan();
     const services = [...options.withServices];
     const bluetooth = this.bluetooth;
 
@@ -215,23 +187,17 @@ export class WebBleCentral implements BleCentral {
   private async addPermittedDevices(scan: number, services: string[]): Promise<void> {
     if (!this.bluetooth?.getDevices) return;
     const devices = await this.bluetooth.getDevices();
-    if (scan === this.scanNumber && this.scanning) this.addDevices(devices, services);
+    if (scan === this.scanNumber && this.isScanning) this.addDevices(devices, services);
   }
 
   private addDevices(devices: readonly BluetoothDevice[], services: readonly string[]): void {
-    if (devices.length === 0) return;
-    let results = this.results;
-    for (const device of devices) {
-      const record: BleScanRecord = {
+    this.record(
+      devices.map((device) => ({
         name: device.name ?? '',
         serviceUuids: services.map((s) => s.toLowerCase()),
         peripheral: this.peripheral(device),
-      };
-      const at = results.findIndex((r) => r.peripheral.id === device.id);
-      results = at < 0 ? [...results, record] : results.map((r, i) => (i === at ? record : r));
-    }
-    this.results = results;
-    this.resultsController.add(results);
+      })),
+    );
   }
 
   private peripheral(device: BluetoothDevice): WebPeripheral {
@@ -247,14 +213,6 @@ export class WebBleCentral implements BleCentral {
   private endScan(): void {
     this.scanTimer?.cancel();
     this.scanTimer = undefined;
-    if (!this.scanning) return;
-    this.scanNumber++;
-    this.setScanning(false);
-  }
-
-  private setScanning(value: boolean): void {
-    if (value === this.scanning) return;
-    this.scanning = value;
-    this.scanningController.add(value);
+    this.endScanBook();
   }
 }
