@@ -173,6 +173,12 @@ const english = {
   chamber3: 'Chamber 3',
   chamber4: 'Chamber 4',
 
+  // pressure dials
+  off: 'off',
+  pressureDial: 'Pressure',
+  increasePressure: 'Increase pressure',
+  decreasePressure: 'Decrease pressure',
+
   // names and numbers
   nameYourControlUnit: 'Name your control unit',
   nameYourProgram: 'Name your program',
@@ -349,6 +355,22 @@ const english = {
   legAttachment: 'Leg attachment',
   hipAttachment: 'Hip attachment',
   noAttachment: 'No attachment chosen',
+
+  // session time, cycle rest and chamber hold
+  cycle: 'cycle',
+  hr: 'HR',
+  sessionTime: 'Session time',
+  chamberHoldTimes: 'Chamber hold times',
+  hours: 'Hours',
+  minutes: 'Minutes',
+  seconds: 'Seconds',
+  /** Spoken after a wheel's number. */
+  spokenHour: 'hour',
+  spokenHours: 'hours',
+  spokenMin: 'min.',
+  spokenSec: 'sec.',
+  captionHour: 'hour',
+  captionHours: 'hours',
 } as const;
 
 export type AppLocalizationKey = keyof typeof english;

@@ -1,0 +1,82 @@
+import type { Duration } from '../../../model/duration';
+import { useAppLocalizations, type AppLocalizationTable } from '../../../skin/app-localizations';
+import { ZelStyles } from '../../../skin/zel-styles';
+import type { TherapyConfig } from '../../../therapy/therapy-config';
+import { ZelInkWell } from '../common/zel-ink-well';
+import { TransitionFactory } from '../../navigation/page-stack';
+import { usePageStack } from '../../navigation/page-stack-view';
+import { MvpSessionTimeScreen } from '../../screens/session-time/mvp-session-time-screen';
+import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+
+export interface TimePart {
+  readonly value: number;
+  readonly unit: string;
+}
+
+/** Hours and minutes once a minute is reached, seconds before; seconds never beside minutes. */
+export function sessionTimeParts(d: Duration, texts: AppLocalizationTable): TimePart[] {
+  const hours = d.inHours;
+  const parts: TimePart[] = [];
+  if (hours > 0) parts.push({ value: hours, unit: texts.hr });
+  if (d.inMinutes < 1) parts.push({ value: d.inSeconds, unit: texts.sec.toUpperCase() });
+  else parts.push({ value: d.inMinutes - 60 * hours, unit: texts.min.toUpperCase() });
+  return parts;
+}
+
+const numberStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, {
+  fontSize: 42,
+  lineHeight: 0.3,
+});
+const unitStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, {
+  fontSize: 20,
+  lineHeight: 1.0,
+  fontStyle: 'italic',
+});
+
+export interface MvpTimeButtonProps {
+  duration: Duration;
+  onChanged: (duration: Duration) => void;
+}
+
+/** The session time as "1 HR 30 MIN"; a tap opens the session-time screen on it. */
+export function MvpTimeButton({ duration, onChanged }: MvpTimeButtonProps) {
+  const texts = useAppLocalizations();
+  const stack = usePageStack();
+  const parts = sessionTimeParts(duration, texts);
+
+  const _adjustSessionTime = async (d: Duration) => {
+    const result = await stack.push(
+      TransitionFactory.side<Duration>(<MvpSessionTimeScreen duration={d} />, 'MvpSessionTimeScreen'),
+    );
+    if (result !== undefined) onChanged(result);
+  };
+
+  return (
+    <ZelInkWell
+      ariaLabel={`${texts.sessionTime} ${parts.map((p) => `${p.value} ${p.unit}`).join(' ')}`}
+      onTap={() => void _adjustSessionTime(duration)}
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', paddingBottom: 5 }}>
+        {parts.map((p, i) => (
+          <span key={i} style={{ display: 'flex', alignItems: 'baseline' }}>
+            <span style={numberStyle}>{p.value}</span>
+            <span style={{ ...unitStyle, paddingRight: p.unit === texts.hr ? 7.5 : 0 }}>{p.unit}</span>
+          </span>
+        ))}
+      </div>
+    </ZelInkWell>
+  );
+}
+
+export interface MvpTimeSelectProps {
+  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  /** Gets the dialled session time; the owner sends it. */
+  onChanged: (duration: Duration) => void;
+}
+
+/** The session time still to run, following the unit's run-time reports. */
+export function MvpTimeSelect({ therapyConfig, onChanged }: MvpTimeSelectProps) {
+  const { runTime } = useTherapyProperties(therapyConfig, TherapyInterests.MvpTimeSelect);
+  return <MvpTimeButton duration={runTime.remaining} onChanged={onChanged} />;
+}

@@ -1,0 +1,108 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Duration } from '../../../model/duration';
+import { ZelTimerState } from '../../../model/zel-timer-state';
+import { TherapyEvent } from '../../../therapy/therapy-event';
+import { TherapyEventId } from '../../../therapy/therapy-event-id';
+import { TherapyPropertiesFactory, type TherapyProperties } from '../../../therapy/therapy-properties';
+import { StreamController } from '../../../util/stream';
+import { PageStack } from '../../navigation/page-stack';
+import { PageStackView } from '../../navigation/page-stack-view';
+import { MvpTimeSelect } from './mvp-time-select';
+
+afterEach(() => vi.useRealTimers());
+
+type Changes = Parameters<TherapyProperties['copyWith']>[0];
+
+function fakeConfig(changes: Changes = {}) {
+  const events = new StreamController<TherapyEvent>();
+  const config = {
+    events: events.stream,
+    properties: TherapyPropertiesFactory.defaultProperties.copyWith(changes),
+  };
+  const report = (id: TherapyEventId, next: Changes) =>
+    act(() => {
+      config.properties = config.properties.copyWith(next);
+      events.add(new TherapyEvent(id, config.properties));
+    });
+  return { config, report };
+}
+
+function showTimeSelect(runTime: ZelTimerState) {
+  const { config, report } = fakeConfig({ newRunTime: runTime });
+  const onChanged = vi.fn<(d: Duration) => void>();
+  const stack = new PageStack();
+  render(
+    <PageStackView stack={stack} page={<MvpTimeSelect therapyConfig={config} onChanged={onChanged} />} />,
+  );
+  const sent = () => onChanged.mock.calls.map(([d]) => d.toString());
+  return { report, onChanged, sent, stack };
+}
+
+const timeButton = () => screen.getByRole('button', { name: /^Session time/ });
+const shown = () => [...timeButton().querySelectorAll('span span')].map((s) => s.textContent);
+
+describe('MvpTimeSelect', () => {
+  it.each([
+    // total s, elapsed s, texts shown
+    [3600 + 1800 + 20, 0, ['1', 'HR', '30', 'MIN']],
+    [45, 0, ['45', 'SEC']],
+    [5 * 60 + 59, 0, ['5', 'MIN']],
+    [3600, 0, ['1', 'HR', '0', 'MIN']],
+    [3600, 3000, ['10', 'MIN']],
+    [60, 0, ['1', 'MIN']],
+    [90, 31, ['59', 'SEC']],
+  ])('with %d s set and %d s run it shows %j', (total, elapsed, texts) => {
+    showTimeSelect(ZelTimerState.ofSeconds(total, elapsed));
+    expect(shown()).toEqual(texts);
+    expect(timeButton().getAttribute('aria-label')).toBe(`Session time ${texts.join(' ')}`);
+  });
+
+  it('follows run-time reports only', () => {
+    const { report } = showTimeSelect(ZelTimerState.ofSeconds(1800));
+    report(TherapyEventId.MODE, { newRunTime: ZelTimerState.ofSeconds(600) });
+    expect(shown()).toEqual(['30', 'MIN']);
+    report(TherapyEventId.RUN_TIME, { newRunTime: ZelTimerState.ofSeconds(1800, 1790) });
+    expect(shown()).toEqual(['10', 'SEC']);
+  });
+
+  it('"Apply" at once hands back the remaining time that was shown, seconds included', async () => {
+    const user = userEvent.setup();
+    const { sent, stack } = showTimeSelect(ZelTimerState.ofSeconds(5420, 100));
+    await user.click(timeButton());
+    expect(screen.getByRole('heading', { name: 'SESSION TIME' })).toBeTruthy();
+    expect(
+      document
+        .querySelector('[data-screen="MvpSessionTimeScreen"]')
+        ?.closest('[data-transition]')
+        ?.getAttribute('data-transition'),
+    ).toBe('side');
+    const apply = screen.getByRole('button', { name: 'APPLY' });
+    expect(apply.getAttribute('data-look')).toBe('outlined');
+    await user.click(apply);
+    expect(sent()).toEqual(['1:28:40.000000']);
+    expect(stack.depth).toBe(0);
+  });
+
+  it('hands back what was dialled, and nothing when left through the header', async () => {
+    const user = userEvent.setup();
+    const { sent, report } = showTimeSelect(ZelTimerState.ofSeconds(1800));
+    await user.click(timeButton());
+    // the screen does not follow the unit while open
+    report(TherapyEventId.RUN_TIME, { newRunTime: ZelTimerState.ofSeconds(1800, 600) });
+    expect(screen.getByRole('spinbutton', { name: 'Minutes' }).getAttribute('aria-valuenow')).toBe('30');
+    screen.getByRole('spinbutton', { name: 'Hours' }).focus();
+    await user.keyboard('{ArrowUp}');
+    screen.getByRole('spinbutton', { name: 'Minutes' }).focus();
+    await user.keyboard('{ArrowDown}{ArrowDown}');
+    await user.click(screen.getByRole('button', { name: 'APPLY' }));
+    expect(sent()).toEqual(['1:28:00.000000']);
+
+    await user.click(timeButton());
+    screen.getByRole('spinbutton', { name: 'Hours' }).focus();
+    await user.keyboard('{ArrowUp}');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(sent()).toEqual(['1:28:00.000000']);
+  });
+});

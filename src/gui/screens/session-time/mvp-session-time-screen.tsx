@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import type { Duration } from '../../../model/duration';
+import { useAppLocalizations } from '../../../skin/app-localizations';
+import { HeaderBackButton } from '../../components/common/header-back-button';
+import { MvpBottomButton } from '../../components/common/mvp-bottom-button';
+import { ZelTimerPicker, ZelTimerPickerMode } from '../../components/timer-picker/zel-timer-picker';
+import { usePageStack } from '../../navigation/page-stack-view';
+
+export interface MvpSessionTimeScreenProps {
+  /** Where the wheels start. */
+  duration: Duration;
+}
+
+/** Dials the session time; closes with it on "Apply", with nothing from the header. */
+export function MvpSessionTimeScreen({ duration }: MvpSessionTimeScreenProps) {
+  const texts = useAppLocalizations();
+  const stack = usePageStack();
+  const [sessionTime, setSessionTime] = useState(duration);
+  return (
+    <section
+      aria-label={texts.sessionTime}
+      data-screen="MvpSessionTimeScreen"
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: 20,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <HeaderBackButton title={texts.session} subtitle={texts.time} onBack={() => stack.pop()} />
+      <div
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: '0 40px',
+        }}
+      >
+        <div style={{ height: 20, flex: 'none' }} />
+        <div style={{ flex: '1 1 auto', minHeight: 240 }}>
+          <ZelTimerPicker
+            pickerKey="SessionTimePicker"
+            mode={ZelTimerPickerMode.hm}
+            initialTimerDuration={sessionTime}
+            minuteInterval={1}
+            secondInterval={1}
+            maxSeconds={61}
+            onTimerDurationChanged={setSessionTime}
+          />
+        </div>
+        {/* Applies whatever is dialled, changed or not. */}
+        <div data-key="ApplyTime">
+          <MvpBottomButton
+            text={texts.apply}
+            outlined
+            widthFactor={0.75}
+            onPressed={() => stack.pop(sessionTime)}
+          />
+        </div>
+      </div>
+    </section>
+  );
+}
