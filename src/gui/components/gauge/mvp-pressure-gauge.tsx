@@ -1,0 +1,236 @@
+import { useCallback, useLayoutEffect, useState, type CSSProperties } from 'react';
+import type { Duration } from '../../../model/duration';
+import { useAppLocalizations } from '../../../skin/app-localizations';
+import { argbToCss, kInactiveBrown, kWhite } from '../../../skin/colors';
+import { ZelStyles } from '../../../skin/zel-styles';
+import { kMovanaTheme } from '../../../skin/zel-themes';
+import { AddIcon, RemoveIcon } from '../../icons/material-icons';
+import { ZelInkWell } from '../common/zel-ink-well';
+import { ZelRadialSlider } from '../radial-slider/zel-radial-slider';
+import {
+  decremented,
+  incremented,
+  kGaugeDivisions,
+  kGaugeMax,
+  kGaugeMin,
+  kGaugeSize,
+  kGaugeStartAngle,
+  kGaugeSweepAngle,
+  snapToStep,
+} from './pressure-gauge-model';
+
+export interface MvpPressureGaugeProps {
+  /** mmHg shown. */
+  pressure: number;
+  /** Present makes the gauge a control; it reports and never changes `pressure` itself. */
+  onChanged?: (pressure: number) => void;
+  /** Present shows the chamber's remaining hold time under the pressure. */
+  holdTime?: Duration;
+  step: number;
+  /** False shows "OFF" instead of the numbers; the ring still shows `pressure`. */
+  isOn?: boolean;
+}
+
+const white = argbToCss(kWhite);
+const disabled = kMovanaTheme.disabledColor;
+const primary = kMovanaTheme.colorScheme.primary;
+const cooper = ZelStyles.cooperTextTheme;
+/** Line height of the big number; its box is three quarters of it, so the unit sits tight below. */
+const kNumberLineHeight = 1.2;
+const kNumberSize = 54;
+
+const styles = {
+  off: ZelStyles.merge(cooper.displayMedium, { fontSize: 50, lineHeight: 1, color: white }),
+  number: ZelStyles.merge(cooper.headlineMedium, { fontSize: kNumberSize, lineHeight: kNumberLineHeight }),
+  unit: ZelStyles.merge(cooper.bodyLarge, { fontSize: 24, lineHeight: 1.2, color: white }),
+  holdNumber: ZelStyles.merge(cooper.headlineMedium, {
+    fontSize: 40,
+    fontWeight: 700,
+    lineHeight: 1,
+    color: white,
+  }),
+  holdUnit: ZelStyles.merge(cooper.headlineMedium, {
+    fontSize: 24,
+    fontWeight: 700,
+    lineHeight: 1,
+    color: white,
+  }),
+  holdCaption: ZelStyles.merge(cooper.bodySmall, { fontSize: 13, lineHeight: 0.6, color: disabled }),
+} as const;
+
+const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** Layout width of the gauge's box; the content is drawn at 275 and scaled to it. */
+function useBoxWidth(): [(el: HTMLDivElement | null) => void, number] {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  const ref = useCallback((el: HTMLDivElement | null) => setElement(el), []);
+  useLayoutEffect(() => {
+    if (!element) return;
+    const measure = () => setWidth(element.offsetWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [ref, width];
+}
+
+/**
+ * The circular pressure display: 20 ticks lit up to the pressure, the number and unit in the
+ * middle and optionally the chamber's hold time. With `onChanged` the ring and the + and −
+ * buttons set a pressure; without it the gauge takes no touches at all, so they reach
+ * whatever holds it. It fills its box's width as a square.
+ */
+export function MvpPressureGauge({
+  pressure,
+  onChanged,
+  holdTime,
+  step,
+  isOn = true,
+}: MvpPressureGaugeProps) {
+  const texts = useAppLocalizations();
+  const [ref, boxWidth] = useBoxWidth();
+  const isInteractive = onChanged !== undefined;
+  const scale = boxWidth > 0 ? boxWidth / kGaugeSize : 1;
+  const unit = texts.pressureBarUnit;
+  const seconds = holdTime?.inSeconds;
+  const secUnit = ` ${texts.sec.toUpperCase()}`;
+
+  const valueText = !isOn
+    ? texts.off.toUpperCase()
+    : seconds === undefined
+      ? `${pressure} ${unit}`
+      : `${pressure} ${unit}, ${texts.hold} ${seconds}${secUnit}`;
+
+  const plus = isInteractive ? incremented(pressure) : null;
+  const minus = isInteractive ? decremented(pressure) : null;
+
+  const labels = !isOn ? (
+    <span data-part="off" style={styles.off}>
+      {texts.off.toUpperCase()}
+    </span>
+  ) : (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ height: kNumberSize * kNumberLineHeight * 0.75, overflow: 'visible' }}>
+        <span data-part="pressure" style={styles.number}>
+          {pressure}
+        </span>
+      </div>
+      <span
+        data-part="unit"
+        style={{
+          ...styles.unit,
+          color: !isInteractive || holdTime !== undefined ? disabled : styles.unit.color,
+        }}
+      >
+        {unit}
+      </span>
+      {seconds !== undefined && (
+        <>
+          <div style={{ height: 3 }} />
+          <div style={{ width: 185, height: 1.5, background: disabled }} />
+          <div style={{ height: 3 }} />
+          <div data-part="hold" style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center' }}>
+            <span style={styles.holdNumber}>{seconds}</span>
+            <span style={styles.holdUnit}>{secUnit}</span>
+          </div>
+          <span style={styles.holdCaption}>{texts.hold.toUpperCase()}</span>
+        </>
+      )}
+    </div>
+  );
+
+  return (
+    <div
+      ref={ref}
+      role={isInteractive ? 'group' : 'meter'}
+      aria-label={texts.pressureDial}
+      aria-valuemin={isInteractive ? undefined : kGaugeMin}
+      aria-valuemax={isInteractive ? undefined : kGaugeMax}
+      aria-valuenow={isInteractive ? undefined : pressure}
+      aria-valuetext={isInteractive ? undefined : valueText}
+      style={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '1 / 1',
+        overflow: 'visible',
+        pointerEvents: isInteractive ? 'auto' : 'none',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: kGaugeSize,
+          height: kGaugeSize,
+          transform: `scale(${scale})`,
+          transformOrigin: '0 0',
+        }}
+      >
+        <ZelRadialSlider
+          value={pressure}
+          min={kGaugeMin}
+          max={kGaugeMax}
+          divisions={kGaugeDivisions}
+          startAngle={kGaugeStartAngle}
+          sweepAngle={kGaugeSweepAngle}
+          ariaLabel={texts.pressureDial}
+          ariaValueText={valueText}
+          onChanged={onChanged && ((v) => onChanged(snapToStep(v, step)))}
+        />
+        <div style={{ ...centred, pointerEvents: 'none' }}>
+          {/* The centre is no part of the ring: touches inside it change nothing. */}
+          <div
+            data-part="centre"
+            style={{
+              width: 195,
+              height: 195,
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              border: `6px solid ${argbToCss(kInactiveBrown)}`,
+              pointerEvents: isInteractive ? 'auto' : 'none',
+            }}
+          />
+        </div>
+        <div style={{ ...centred, pointerEvents: 'none' }}>{labels}</div>
+        {isInteractive && (
+          <div style={{ ...centred, pointerEvents: 'none' }}>
+            <div
+              style={{
+                height: '70%',
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'space-between',
+                alignItems: 'center',
+              }}
+            >
+              <ZelInkWell
+                ariaLabel={texts.increasePressure}
+                onTap={plus === null ? undefined : () => onChanged(plus)}
+                style={{ pointerEvents: 'auto' }}
+              >
+                <AddIcon size={32} color={primary} />
+              </ZelInkWell>
+              <ZelInkWell
+                ariaLabel={texts.decreasePressure}
+                onTap={minus === null ? undefined : () => onChanged(minus)}
+                style={{ pointerEvents: 'auto' }}
+              >
+                <RemoveIcon size={32} color={primary} />
+              </ZelInkWell>
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
