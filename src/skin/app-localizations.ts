@@ -344,6 +344,11 @@ const english = {
   /** Follows the unit's name in the toast of a lost link. */
   wasDisconnected: ' was disconnected',
 
+  // adjust pressure (header title and subtitle, the dial's accessible name)
+  adjustPressureTitle: 'adjust',
+  adjustPressureSubtitle: 'pressure',
+  adjustPressure: 'Adjust pressure',
+
   // attachment and cycle speed
   speedFull: 'FULL',
   speedThreeQuarter: '3/4',
