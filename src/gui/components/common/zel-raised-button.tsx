@@ -17,6 +17,8 @@ export interface ZelRaisedButtonProps {
   color?: string;
   /** Accessible name when the content is only a glyph. */
   ariaLabel?: string;
+  /** For a button that toggles: whether it is on. */
+  ariaPressed?: boolean;
   /** Width of the slanted box itself; it fits its content when absent. */
   width?: CSSProperties['width'];
   height?: CSSProperties['height'];
@@ -35,6 +37,7 @@ export function ZelRaisedButton({
   margin,
   color,
   ariaLabel,
+  ariaPressed,
   width,
   height,
   expand = false,
@@ -69,6 +72,7 @@ export function ZelRaisedButton({
         ref={ref}
         type="button"
         aria-label={ariaLabel}
+        aria-pressed={ariaPressed}
         aria-disabled={onPressed ? undefined : true}
         data-look={outlined ? 'outlined' : 'filled'}
         style={{
