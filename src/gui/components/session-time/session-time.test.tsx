@@ -9,6 +9,7 @@ import { TherapyPropertiesFactory, type TherapyProperties } from '../../../thera
 import { StreamController } from '../../../util/stream';
 import { PageStack } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
+import { MvpRestSelect } from './mvp-rest-select';
 import { MvpTimeSelect } from './mvp-time-select';
 
 afterEach(() => vi.useRealTimers());
@@ -104,5 +105,70 @@ describe('MvpTimeSelect', () => {
     await user.keyboard('{ArrowUp}');
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(sent()).toEqual(['1:28:00.000000']);
+  });
+});
+
+function showRestSelect(cycleHold: ZelTimerState) {
+  const { config, report } = fakeConfig({ newCycleHold: cycleHold });
+  const onChanged = vi.fn<(d: Duration) => void>();
+  const stack = new PageStack();
+  render(
+    <PageStackView stack={stack} page={<MvpRestSelect therapyConfig={config} onChanged={onChanged} />} />,
+  );
+  const sent = () => onChanged.mock.calls.map(([d]) => d.inSeconds);
+  return { report, sent, stack };
+}
+
+const restButton = () => screen.getByRole('button', { name: /REST$/ });
+const secondsWheel = () => screen.getByRole('spinbutton', { name: 'Seconds' });
+const apply = () => screen.getByRole('button', { name: 'APPLY' });
+
+describe('MvpRestSelect', () => {
+  it('shows the rest still to run, opens the screen at the configured rest', async () => {
+    const user = userEvent.setup();
+    const { report } = showRestSelect(ZelTimerState.ofSeconds(20, 5));
+    expect(restButton().textContent).toBe('15REST');
+    report(TherapyEventId.CYCLE_HOLD, { newCycleHold: ZelTimerState.ofSeconds(20, 8) });
+    expect(screen.getByRole('button', { name: '12 REST' })).toBeTruthy();
+    await user.click(restButton());
+    expect(screen.getByRole('heading', { name: 'CYCLE REST' })).toBeTruthy();
+    expect(secondsWheel().getAttribute('aria-valuenow')).toBe('20');
+    expect(secondsWheel().getAttribute('aria-valuemax')).toBe('61');
+  });
+
+  it('"Apply" before a turn is outlined and closes without sending; so does the header', async () => {
+    const user = userEvent.setup();
+    const { sent, stack } = showRestSelect(ZelTimerState.ofSeconds(30));
+    await user.click(restButton());
+    expect(apply().getAttribute('data-look')).toBe('outlined');
+    await user.click(apply());
+    expect(stack.depth).toBe(0);
+    await user.click(restButton());
+    secondsWheel().focus();
+    await user.keyboard('{ArrowUp}');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(stack.depth).toBe(0);
+    expect(sent()).toEqual([]);
+  });
+
+  it('after a turn "Apply" is filled and hands back the dialled rest, 61 s as 61 s', async () => {
+    const user = userEvent.setup();
+    const { sent } = showRestSelect(ZelTimerState.ofSeconds(30));
+    await user.click(restButton());
+    secondsWheel().focus();
+    await user.keyboard('{End}');
+    expect(apply().getAttribute('data-look')).toBe('filled');
+    await user.click(apply());
+    expect(sent()).toEqual([61]);
+  });
+
+  it('a turn and back to the start still counts as a change', async () => {
+    const user = userEvent.setup();
+    const { sent } = showRestSelect(ZelTimerState.ofSeconds(30));
+    await user.click(restButton());
+    secondsWheel().focus();
+    await user.keyboard('{ArrowUp}{ArrowDown}');
+    await user.click(apply());
+    expect(sent()).toEqual([30]);
   });
 });

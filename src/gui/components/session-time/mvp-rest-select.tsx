@@ -1,0 +1,77 @@
+import type { Duration } from '../../../model/duration';
+import type { ZelTimerState } from '../../../model/zel-timer-state';
+import { useAppLocalizations } from '../../../skin/app-localizations';
+import { ZelStyles } from '../../../skin/zel-styles';
+import { kMovanaTheme } from '../../../skin/zel-themes';
+import type { TherapyConfig } from '../../../therapy/therapy-config';
+import { ZelLabelledButton } from '../common/zel-labelled-button';
+import { TransitionFactory } from '../../navigation/page-stack';
+import { usePageStack } from '../../navigation/page-stack-view';
+import { MvpCycleRestScreen } from '../../screens/session-time/mvp-cycle-rest-screen';
+import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+
+const kRestFontSize = 26;
+const kRestLineHeight = 1.5;
+const restStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, {
+  fontSize: kRestFontSize,
+  lineHeight: kRestLineHeight,
+  color: kMovanaTheme.primaryColor,
+});
+
+export interface ZelRestButtonProps {
+  duration: Duration;
+  onTap: () => void;
+}
+
+/** The rest in whole seconds over "REST". */
+export function ZelRestButton({ duration, onTap }: ZelRestButtonProps) {
+  const texts = useAppLocalizations();
+  return (
+    <ZelLabelledButton
+      content={
+        // half as high as the text, so that the caption sits close under the number
+        <div
+          style={{
+            height: (kRestFontSize * kRestLineHeight) / 2,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <span style={restStyle}>{String(duration.inSeconds)}</span>
+        </div>
+      }
+      label={texts.rest.toUpperCase()}
+      onTap={onTap}
+    />
+  );
+}
+
+export interface MvpRestButtonProps {
+  cycleHold: ZelTimerState;
+  onChanged: (duration: Duration) => void;
+}
+
+/** Shows the rest still to run; its screen opens at the configured rest. */
+export function MvpRestButton({ cycleHold, onChanged }: MvpRestButtonProps) {
+  const stack = usePageStack();
+  const _adjustRestTime = async (d: Duration) => {
+    const result = await stack.push(
+      TransitionFactory.side<Duration>(<MvpCycleRestScreen duration={d} />, 'MvpCycleRestScreen'),
+    );
+    if (result !== undefined) onChanged(result);
+  };
+  return <ZelRestButton duration={cycleHold.remaining} onTap={() => void _adjustRestTime(cycleHold.total)} />;
+}
+
+export interface MvpRestSelectProps {
+  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  /** Gets the dialled rest; the owner sends it. */
+  onChanged: (duration: Duration) => void;
+}
+
+/** The unit's cycle rest, following its cycle-rest reports. */
+export function MvpRestSelect({ therapyConfig, onChanged }: MvpRestSelectProps) {
+  const { cycleHold } = useTherapyProperties(therapyConfig, TherapyInterests.MvpRestSelect);
+  return <MvpRestButton cycleHold={cycleHold} onChanged={onChanged} />;
+}
