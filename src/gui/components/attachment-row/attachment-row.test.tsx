@@ -1,0 +1,130 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AttachmentId } from '../../../model/attachment-id';
+import { MotorSpeed } from '../../../model/motor-speed';
+import { Pressure } from '../../../model/pressure';
+import { TherapyConfig } from '../../../therapy/therapy-config';
+import { TherapyEventId } from '../../../therapy/therapy-event-id';
+import type { TherapyPropertiesChanges } from '../../../therapy/therapy-properties';
+import { PageStack } from '../../navigation/page-stack';
+import { PageStackView } from '../../navigation/page-stack-view';
+import { MvpAttachmentRow } from './mvp-attachment-row';
+
+const configs: TherapyConfig[] = [];
+afterEach(() => {
+  for (const c of configs.splice(0)) c.disable();
+});
+
+function unit(changes: TherapyPropertiesChanges = {}) {
+  const config = new TherapyConfig(() => {});
+  configs.push(config);
+  config.properties = config.properties.copyWith(changes);
+  const speed = vi.spyOn(config, 'requestSetMotorSpeed');
+  const attachment = vi.spyOn(config, 'requestSetAttachment');
+  const report = (id: TherapyEventId, next: TherapyPropertiesChanges) =>
+    act(() => {
+      config.properties = config.properties.copyWith(next);
+      config.event(id);
+    });
+  render(<PageStackView stack={new PageStack()} page={<MvpAttachmentRow therapyConfig={config} />} />);
+  return { config, speed, attachment, report };
+}
+
+const pressures = (...mmHg: number[]) => mmHg.map((p) => new Pressure(p));
+
+const nameOf = (b: HTMLElement) => b.getAttribute('aria-label') ?? b.textContent;
+
+/** The pushed screen on top, found by its name. */
+const topScreen = (name: string) => screen.getByRole('region', { name });
+
+describe('MvpAttachmentRow: cycle speed', () => {
+  it.each([
+    ['3/4', MotorSpeed.FULL, [[75]]],
+    ['1/2', MotorSpeed.FULL, [[50]]],
+    // the current speed is sent again
+    ['FULL', MotorSpeed.FULL, [[100]]],
+    ['FULL', MotorSpeed.HALF, [[100]]],
+    ['Back', MotorSpeed.FULL, []],
+  ])('picking %s while at %s sends %j', async (choice, current, sent) => {
+    const user = userEvent.setup();
+    const { speed } = unit({ newMotorSpeed: current });
+    await user.click(screen.getByRole('button', { name: /speed/i }));
+    const list = topScreen('cycle Speed');
+    expect(within(list).getAllByRole('button').map(nameOf)).toEqual(['Back', '1/2', '3/4', 'FULL']);
+    await user.click(within(list).getByRole('button', { name: choice }));
+    await act(async () => {});
+    expect(speed.mock.calls).toEqual(sent);
+  });
+
+  it('shows the speed the unit reports, whoever changed it', () => {
+    const { report } = unit({ newMotorSpeed: MotorSpeed.FULL });
+    const button = screen.getByRole('button', { name: /speed/i });
+    expect(button.textContent).toBe('FULLSPEED');
+    report(TherapyEventId.MOTOR_SPEED, { newMotorSpeed: MotorSpeed.THREE_QUARTER });
+    expect(button.textContent).toBe('3/4SPEED');
+  });
+});
+
+describe('MvpAttachmentRow: garment', () => {
+  it('offers boots, hips and arm, and sends a garment other than the one shown', async () => {
+    const user = userEvent.setup();
+    const { attachment } = unit({ newAttachmentId: AttachmentId.ARM });
+    await user.click(screen.getByRole('button', { name: 'Arm attachment' }));
+    const list = topScreen('Select Attachment');
+    expect(within(list).getAllByRole('button').map(nameOf)).toEqual(['Back', 'BOOTS', 'HIPS', 'ARM']);
+    expect(within(list).getAllByRole('separator')).toHaveLength(3);
+    await user.click(within(list).getByRole('button', { name: 'HIPS' }));
+    await act(async () => {});
+    expect(attachment.mock.calls).toEqual([[AttachmentId.HIP]]);
+  });
+
+  it.each([['ARM'], ['Back']])(
+    'sends nothing after %s on the list while the arm is shown',
+    async (choice) => {
+      const user = userEvent.setup();
+      const { attachment } = unit({ newAttachmentId: AttachmentId.ARM });
+      await user.click(screen.getByRole('button', { name: 'Arm attachment' }));
+      await user.click(within(topScreen('Select Attachment')).getByRole('button', { name: choice }));
+      await act(async () => {});
+      expect(attachment).not.toHaveBeenCalled();
+    },
+  );
+
+  it('compares with the garment shown when the list closes, not when it opened', async () => {
+    const user = userEvent.setup();
+    const { attachment, report } = unit({ newAttachmentId: AttachmentId.ARM });
+    await user.click(screen.getByRole('button', { name: 'Arm attachment' }));
+    report(TherapyEventId.ATTACHMENT, { newAttachmentId: AttachmentId.LEG });
+    await user.click(within(topScreen('Select Attachment')).getByRole('button', { name: 'BOOTS' }));
+    await act(async () => {});
+    expect(attachment).not.toHaveBeenCalled();
+  });
+
+  it('lights each chamber with its live pressure, full at 200 mmHg and never beyond', () => {
+    const { report } = unit({
+      newAttachmentId: AttachmentId.LEG,
+      newActualPressures: pressures(200, 100, 0, 260),
+    });
+    const picture = screen.getByRole('img', { name: 'Leg attachment' });
+    const layers = () =>
+      [...picture.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.style.opacity]);
+    expect(layers()).toEqual([
+      ['images/attachments/leg.png', ''],
+      ['images/attachments/leg-c1.png', '1'],
+      ['images/attachments/leg-c2.png', '0.5'],
+      ['images/attachments/leg-c3.png', '0'],
+      ['images/attachments/leg-c4.png', '1'],
+    ]);
+    report(TherapyEventId.ACTUAL_PRESSURES, { newActualPressures: pressures(50, 0, 150, -20) });
+    report(TherapyEventId.ATTACHMENT, { newAttachmentId: AttachmentId.HIP });
+    expect(screen.getByRole('img', { name: 'Hip attachment' })).toBe(picture);
+    expect(layers()).toEqual([
+      ['images/attachments/hip.png', ''],
+      ['images/attachments/hip-c1.png', '0.25'],
+      ['images/attachments/hip-c2.png', '0'],
+      ['images/attachments/hip-c3.png', '0.75'],
+      ['images/attachments/hip-c4.png', '0'],
+    ]);
+  });
+});

@@ -1,0 +1,60 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { AttachmentId } from '../../../model/attachment-id';
+import { useAppLocalizations } from '../../../skin/app-localizations';
+import type { AttachmentState } from '../../../therapy/attachment-state';
+import type { TherapyConfig } from '../../../therapy/therapy-config';
+import { TransitionFactory } from '../../navigation/page-stack';
+import { usePageStack } from '../../navigation/page-stack-view';
+import { MvpSelectAttachmentScreen } from '../../screens/select-attachment/mvp-select-attachment-screen';
+import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+import { ZelInkWell } from '../common/zel-ink-well';
+import { attachmentPictureName, attachmentStateOf } from './attachment-pictures';
+import { MvpAttachment } from './mvp-attachment';
+
+export interface MvpAttachmentButtonProps {
+  attachment: AttachmentState;
+  onChanged: (attachment: AttachmentId) => void;
+}
+
+/** The garment picture; a tap opens the list and reports a garment other than the one shown. */
+export function MvpAttachmentButton({ attachment, onChanged }: MvpAttachmentButtonProps) {
+  const texts = useAppLocalizations();
+  const stack = usePageStack();
+  // Compared with what is shown when the list closes: the unit may have changed it meanwhile.
+  const shown = useRef(attachment.attachmentId);
+  useLayoutEffect(() => {
+    shown.current = attachment.attachmentId;
+  });
+  const choose = async () => {
+    const chosen = await stack.push(
+      TransitionFactory.side<AttachmentId>(<MvpSelectAttachmentScreen />, 'MvpSelectAttachmentScreen'),
+    );
+    if (chosen !== undefined && chosen !== shown.current) onChanged(chosen);
+  };
+  return (
+    <ZelInkWell
+      ariaLabel={attachmentPictureName(attachment.attachmentId, texts)}
+      onTap={() => void choose()}
+      style={{ width: '100%', height: '100%' }}
+    >
+      <MvpAttachment
+        attachmentId={attachment.attachmentId}
+        chamberOneFill={attachment.chamberOneFill}
+        chamberTwoFill={attachment.chamberTwoFill}
+        chamberThreeFill={attachment.chamberThreeFill}
+        chamberFourFill={attachment.chamberFourFill}
+      />
+    </ZelInkWell>
+  );
+}
+
+export interface MvpAttachmentSelectProps {
+  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  onChanged: (attachment: AttachmentId) => void;
+}
+
+/** The unit's garment, lit with the chambers' live pressures. */
+export function MvpAttachmentSelect({ therapyConfig, onChanged }: MvpAttachmentSelectProps) {
+  const properties = useTherapyProperties(therapyConfig, TherapyInterests.MvpAttachmentSelect);
+  return <MvpAttachmentButton attachment={attachmentStateOf(properties)} onChanged={onChanged} />;
+}

@@ -1,0 +1,78 @@
+import { Fragment } from 'react';
+import type { AttachmentId } from '../../../model/attachment-id';
+import { useAppLocalizations } from '../../../skin/app-localizations';
+import { ZelStyles } from '../../../skin/zel-styles';
+import { kMovanaTheme } from '../../../skin/zel-themes';
+import {
+  attachmentListLabel,
+  basePicturePath,
+  kOfferedAttachments,
+} from '../../components/attachment-row/attachment-pictures';
+import { HeaderBackButton } from '../../components/common/header-back-button';
+import { ZelDivider } from '../../components/common/zel-divider';
+import { ZelInkWell } from '../../components/common/zel-ink-well';
+import { usePageStack } from '../../navigation/page-stack-view';
+
+const labelStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.headlineMedium, { fontWeight: 700 });
+
+export function AttachmentListTile({
+  attachmentId,
+  onTap,
+}: {
+  attachmentId: AttachmentId;
+  onTap: () => void;
+}) {
+  const texts = useAppLocalizations();
+  return (
+    <ZelInkWell onTap={onTap} style={{ padding: 20, display: 'flex', alignItems: 'center', minHeight: 0 }}>
+      <div style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+        <img
+          src={basePicturePath(attachmentId)}
+          alt=""
+          draggable={false}
+          style={{ width: '100%', maxWidth: 120, aspectRatio: '1', objectFit: 'contain' }}
+        />
+      </div>
+      <div style={{ flex: '1 1 0', textAlign: 'center', ...labelStyle }}>
+        {attachmentListLabel(attachmentId, texts)}
+      </div>
+    </ZelInkWell>
+  );
+}
+
+/** The garments to choose from; closes with the one tapped, or with nothing through the header. */
+export function MvpSelectAttachmentScreen() {
+  const texts = useAppLocalizations();
+  const stack = usePageStack();
+  return (
+    <section
+      aria-label={`${texts.select} ${texts.attachment}`}
+      style={{
+        boxSizing: 'border-box',
+        height: '100%',
+        padding: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        background: kMovanaTheme.scaffoldBackgroundColor,
+      }}
+    >
+      <HeaderBackButton title={texts.select} subtitle={texts.attachment} onBack={() => stack.pop()} />
+      <div
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        {kOfferedAttachments.map((attachment) => (
+          <Fragment key={attachment.name}>
+            <ZelDivider thickness={3} indent={20} endIndent={20} verticalSpace={0} />
+            <AttachmentListTile attachmentId={attachment} onTap={() => stack.pop(attachment)} />
+          </Fragment>
+        ))}
+      </div>
+    </section>
+  );
+}
