@@ -13,6 +13,7 @@ import { MobileLandingScreen } from '../screens/pair/mobile-landing-screen';
 import { PairScreen } from '../screens/pair/pair-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { RemoteScreen } from '../screens/remote/remote-screen';
+import { ProgramScreen } from '../screens/program/program-screen';
 import { SaveProgramScreen } from '../screens/program/save-program-screen';
 import { RegulatoryScreen } from '../screens/info/regulatory-screen';
 import { ResourcesScreen } from '../screens/info/resources-screen';
@@ -55,7 +56,9 @@ export const Screens = {
   saveProgram: (program: TherapyProgram, store: TherapyProgramProviderBase): ReactNode => (
     <SaveProgramScreen program={program} store={store} />
   ),
-  programs: (_args: ProgramsScreenArgs): ReactNode => <PlaceholderScreen screenName="ProgramsScreen" />,
+  programs: ({ onApplyProgram, program, device }: ProgramsScreenArgs): ReactNode => (
+    <ProgramScreen onApply={onApplyProgram ?? (() => {})} currentProgram={program} device={device} />
+  ),
   mySystem: (device: Device): ReactNode => <MySystemScreen device={device} />,
   warrantyAndHelp: (): ReactNode => <WarrantyScreen />,
   blePressure: (device: Device): ReactNode => <BlePressureScreen device={device} />,

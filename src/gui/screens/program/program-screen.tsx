@@ -1,0 +1,143 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import type { Device } from '../../../model/device/device';
+import { useAppLocalizations } from '../../../skin/app-localizations';
+import { argbToCss, kErrorRed } from '../../../skin/colors';
+import { ZelStyles } from '../../../skin/zel-styles';
+import { kMovanaTheme } from '../../../skin/zel-themes';
+import type { TherapyProgram } from '../../../therapy/therapy-program';
+import {
+  TherapyProgramProviderImp,
+  type TherapyProgramProviderBase,
+} from '../../../therapy/therapy-program-provider';
+import { printDiagnostic } from '../../../util/diagnostics';
+import { MvpHomeAppBar } from '../../components/appbar/mvp-home-app-bar';
+import { HeaderBackButton } from '../../components/common/header-back-button';
+import { usePageStack } from '../../navigation/page-stack-view';
+import { ProgramsPane } from './programs-pane';
+import { withProgramName } from './save-program-screen';
+import { useDialogHost } from './zel-alert-dialog';
+
+export interface ProgramScreenProps {
+  onApply: (program: TherapyProgram) => void;
+  /** The unit's current settings, under the unit's program id. */
+  currentProgram?: TherapyProgram;
+  device?: Device;
+  /** The app's one program store unless a test hands in another. */
+  store?: TherapyProgramProviderBase;
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The saved programs: apply, save the unit's settings anew, update, rename and delete. The list
+ * is read from the store after every change; a change the store refused leaves the list as it
+ * was and says so.
+ */
+export function ProgramScreen({ onApply, currentProgram, device, store }: ProgramScreenProps) {
+  const texts = useAppLocalizations();
+  const stack = usePageStack();
+  const headingId = useId();
+  const dialogs = useDialogHost();
+  const [programs] = useState(() => store ?? TherapyProgramProviderImp.instance);
+  const [version, setVersion] = useState(0);
+  const [failure, setFailure] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const change = (work: () => Promise<void>, failText: string, what: string) => {
+    setFailure(null);
+    work().then(
+      () => {
+        if (shown.current) setVersion((v) => v + 1);
+      },
+      (error: unknown) => {
+        printDiagnostic(`${what} failed: ${reason(error)}`);
+        if (shown.current) setFailure(failText);
+      },
+    );
+  };
+
+  const onDelete = (id: string) =>
+    change(
+      () => programs.deleteProgram(id),
+      withProgramName(texts.couldNotDeleteProgram, id),
+      `Deleting ${id}`,
+    );
+  const onSave = (program: TherapyProgram) =>
+    change(
+      () => programs.saveProgram(program),
+      withProgramName(texts.couldNotSaveProgram, program.id),
+      `Saving ${program.id}`,
+    );
+  const onUpdate = (id: string, program: TherapyProgram) =>
+    change(
+      () => programs.updateProgram(id, program),
+      withProgramName(texts.couldNotUpdateProgram, id),
+      `Updating ${id}`,
+    );
+  // The new name is stored before the old one goes, so a refused step never loses the program.
+  const onRename = (program: TherapyProgram, newId: string) =>
+    change(
+      async () => {
+        await programs.saveProgram(program.copyWith(newId));
+        if (newId !== program.id) await programs.deleteProgram(program.id);
+      },
+      withProgramName(texts.couldNotRenameProgram, program.id),
+      `Renaming ${program.id}`,
+    );
+
+  return (
+    <section
+      aria-labelledby={headingId}
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: kMovanaTheme.scaffoldBackgroundColor,
+        color: '#ffffff',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <MvpHomeAppBar device={device} />
+      <div id={headingId} style={{ padding: '0 20px' }}>
+        <HeaderBackButton title={texts.programsTitle} onBack={() => stack.pop()} />
+      </div>
+      <div
+        role="alert"
+        style={{
+          ...ZelStyles.avenirTextTheme.bodyLarge,
+          color: argbToCss(kErrorRed),
+          margin: failure ? '4px 20px 8px' : 0,
+        }}
+      >
+        {failure}
+      </div>
+      <ProgramsPane
+        store={programs}
+        version={version}
+        onApply={onApply}
+        onDelete={onDelete}
+        onSave={onSave}
+        onRename={onRename}
+        onUpdate={onUpdate}
+        onLoadFailed={(error) => {
+          printDiagnostic(`Loading programs failed: ${reason(error)}`);
+          setFailure(texts.couldNotLoadPrograms);
+        }}
+        currentProgram={currentProgram}
+        dialogs={dialogs.host}
+      />
+      {dialogs.element}
+    </section>
+  );
+}
