@@ -15,6 +15,7 @@ import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { RemoteScreen } from '../screens/remote/remote-screen';
 import { ProgramScreen } from '../screens/program/program-screen';
 import { SaveProgramScreen } from '../screens/program/save-program-screen';
+import { MvpSelectAttachmentScreen } from '../screens/select-attachment/mvp-select-attachment-screen';
 import { RegulatoryScreen } from '../screens/info/regulatory-screen';
 import { ResourcesScreen } from '../screens/info/resources-screen';
 import { TechnicalInformationSreen } from '../screens/info/technical-information-sreen';
@@ -46,7 +47,7 @@ export const Screens = {
   nivraRemote: (_device: Device): ReactNode => <PlaceholderScreen screenName="StandardRemoteScreen" />,
   mobileLanding: (): ReactNode => <MobileLandingScreen />,
   pair: (): ReactNode => <PairScreen />,
-  selectAttachment: (): ReactNode => <PlaceholderScreen screenName="MvpSelectAttachmentScreen" />,
+  selectAttachment: (): ReactNode => <MvpSelectAttachmentScreen />,
   noBattery: (): ReactNode => <NoBatteryScreen />,
   lowPower2: (): ReactNode => <LowPower2Screen />,
   lowPower10: (): ReactNode => <LowPower10Screen />,

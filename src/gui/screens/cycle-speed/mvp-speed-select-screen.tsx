@@ -26,6 +26,7 @@ export function MvpSpeedSelectScreen() {
   const stack = usePageStack();
   return (
     <section
+      data-screen="MvpSpeedSelectScreen"
       aria-label={`${texts.cycle} ${texts.speed}`}
       style={{
         boxSizing: 'border-box',

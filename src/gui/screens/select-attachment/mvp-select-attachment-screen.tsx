@@ -46,6 +46,7 @@ export function MvpSelectAttachmentScreen() {
   const stack = usePageStack();
   return (
     <section
+      data-screen="MvpSelectAttachmentScreen"
       aria-label={`${texts.select} ${texts.attachment}`}
       style={{
         boxSizing: 'border-box',
