@@ -1,0 +1,144 @@
+import type { ReactNode } from 'react';
+import { ChamberEnableState } from '../../../model/chamber-enable-state';
+import type { Pressure } from '../../../model/pressure';
+import { useAppLocalizations } from '../../../skin/app-localizations';
+import { StringHelper } from '../../../skin/string-helper';
+import type { TherapyConfig } from '../../../therapy/therapy-config';
+import type { TherapyProperties } from '../../../therapy/therapy-properties';
+import { unawaited } from '../../../util/report-error';
+import type { PageStack } from '../../navigation/page-stack';
+import { usePageStack } from '../../navigation/page-stack-view';
+import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+import { adjustScreenToggle, remoteToggle } from './chamber-toggles';
+import { MvpMiniPressureGauge } from './mvp-mini-pressure-gauge';
+
+const chambers = [0, 1, 2, 3] as const;
+
+/** Opens the adjust-pressure screen for a chamber and resolves with what it hands back, if anything. */
+export type AdjustPressureOpener = (
+  stack: PageStack,
+  chamber: number,
+  properties: TherapyProperties,
+) => Promise<TherapyProperties | undefined>;
+
+function isOn(properties: TherapyProperties, i: number): boolean {
+  return properties.enableStates[i] !== ChamberEnableState.disabled;
+}
+
+/** Four equally wide chambers of properties P, as both rows show them: the limits, never the live pressures. */
+function GaugeRow({
+  properties,
+  selected,
+  onTap,
+  onLongPress,
+}: {
+  properties: TherapyProperties;
+  selected: (i: number) => boolean;
+  onTap: (i: number) => void;
+  onLongPress: (i: number) => void;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  return (
+    <div role="group" aria-label={texts.chamber} style={{ display: 'flex', width: '100%' }}>
+      {chambers.map((i) => (
+        <div key={i} style={{ flex: '1 1 0', minWidth: 0 }}>
+          <MvpMiniPressureGauge
+            title={StringHelper.chamberTitle(i, properties.attachmentId, texts)}
+            isOn={isOn(properties, i)}
+            pressure={properties.pressureLimits[i]?.value ?? 0}
+            selected={selected(i)}
+            onTap={() => onTap(i)}
+            onLongPress={() => onLongPress(i)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface MvpMiniGaugeRowProps {
+  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  /** The four limits to send. */
+  onPressureLimitsChanged: (limits: Pressure[]) => void;
+  /** The four enable states to send. */
+  onEnableStatesChanged: (states: ChamberEnableState[]) => void;
+  adjustPressureLimits: AdjustPressureOpener;
+}
+
+/**
+ * The remote's four small dials, following the unit. A tap opens the adjust-pressure screen
+ * for the chamber (or switches an off chamber on), a long press switches it on or off; the
+ * owner sends what the row hands over.
+ */
+export function MvpMiniGaugeRow({
+  therapyConfig,
+  onPressureLimitsChanged,
+  onEnableStatesChanged,
+  adjustPressureLimits,
+}: MvpMiniGaugeRowProps) {
+  const properties = useTherapyProperties(therapyConfig, TherapyInterests.MvpMiniGaugeRow);
+  const stack = usePageStack();
+
+  const toggle = (i: number, p: TherapyProperties) => onEnableStatesChanged(remoteToggle(p.enableStates, i));
+
+  const onTap = (i: number) => {
+    if (!isOn(properties, i)) {
+      toggle(i, properties);
+      return;
+    }
+    unawaited(
+      adjustPressureLimits(stack, i, properties).then((result) => {
+        if (!result) return;
+        // Limits first, then the states, even when the states did not change.
+        onPressureLimitsChanged([...result.pressureLimits]);
+        onEnableStatesChanged([...result.enableStates]);
+      }),
+    );
+  };
+
+  return (
+    <GaugeRow
+      properties={properties}
+      selected={(i) => properties.activeChamber === i}
+      onTap={onTap}
+      onLongPress={(i) => toggle(i, properties)}
+    />
+  );
+}
+
+export interface MvpStaticMiniGaugeRowProps {
+  selectedChambers: readonly boolean[];
+  /** The edited copy the adjust-pressure screen shows. */
+  properties: TherapyProperties;
+  onEnableStatesChanged: (states: ChamberEnableState[]) => void;
+  onChamberChanged: (chamber: number) => void;
+}
+
+/**
+ * The adjust-pressure screen's four small dials, showing its edited copy. A tap selects a
+ * chamber (switching it on first when it is off), a long press switches it on or off within
+ * what the mode allows; nothing is sent.
+ */
+export function MvpStaticMiniGaugeRow({
+  selectedChambers,
+  properties,
+  onEnableStatesChanged,
+  onChamberChanged,
+}: MvpStaticMiniGaugeRowProps) {
+  const toggle = (i: number) =>
+    onEnableStatesChanged(adjustScreenToggle(properties.enableStates, properties.modeId, i));
+  return (
+    <GaugeRow
+      properties={properties}
+      selected={(i) => selectedChambers[i] === true}
+      onTap={(i) => {
+        if (!isOn(properties, i)) toggle(i);
+        onChamberChanged(i);
+      }}
+      onLongPress={(i) => {
+        toggle(i);
+        onChamberChanged(i);
+      }}
+    />
+  );
+}

@@ -1,0 +1,58 @@
+import { ZelStyles } from '../../../skin/zel-styles';
+import { kMovanaTheme } from '../../../skin/zel-themes';
+import { ZelInkWell } from '../common/zel-ink-well';
+import { MvpPressureGauge } from '../gauge/mvp-pressure-gauge';
+
+export interface MvpMiniPressureGaugeProps {
+  onTap: () => void;
+  onLongPress: () => void;
+  /** The title shows in the application green. */
+  selected: boolean;
+  pressure: number;
+  title: string;
+  isOn: boolean;
+}
+
+const titleStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.titleSmall, {
+  fontSize: 8,
+  lineHeight: 1.4,
+  color: kMovanaTheme.textTheme.titleSmall?.color,
+});
+
+/**
+ * One chamber of a mini gauge row: a small read-only dial with the chamber's title. The dial
+ * takes no touches, so a tap or long press anywhere on it is the row's.
+ */
+export function MvpMiniPressureGauge({
+  onTap,
+  onLongPress,
+  selected,
+  pressure,
+  title,
+  isOn,
+}: MvpMiniPressureGaugeProps) {
+  return (
+    <ZelInkWell
+      ariaLabel={title}
+      onTap={onTap}
+      onLongPress={onLongPress}
+      style={{ padding: '0 6px', outline: 'none' }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <MvpPressureGauge pressure={pressure} step={10} isOn={isOn} />
+        <span
+          data-part="title"
+          data-selected={selected}
+          style={{
+            ...titleStyle,
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            color: selected ? kMovanaTheme.colorScheme.primary : titleStyle.color,
+          }}
+        >
+          {title.toUpperCase()}
+        </span>
+      </div>
+    </ZelInkWell>
+  );
+}
