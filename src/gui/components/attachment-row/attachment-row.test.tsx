@@ -2,8 +2,10 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttachmentId } from '../../../model/attachment-id';
+import { Duration } from '../../../model/duration';
 import { MotorSpeed } from '../../../model/motor-speed';
 import { Pressure } from '../../../model/pressure';
+import { ZelTimerState } from '../../../model/zel-timer-state';
 import { TherapyConfig } from '../../../therapy/therapy-config';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';
 import type { TherapyPropertiesChanges } from '../../../therapy/therapy-properties';
@@ -22,13 +24,14 @@ function unit(changes: TherapyPropertiesChanges = {}) {
   config.properties = config.properties.copyWith(changes);
   const speed = vi.spyOn(config, 'requestSetMotorSpeed');
   const attachment = vi.spyOn(config, 'requestSetAttachment');
+  const rest = vi.spyOn(config, 'requestSetCycleHold');
   const report = (id: TherapyEventId, next: TherapyPropertiesChanges) =>
     act(() => {
       config.properties = config.properties.copyWith(next);
       config.event(id);
     });
   render(<PageStackView stack={new PageStack()} page={<MvpAttachmentRow therapyConfig={config} />} />);
-  return { config, speed, attachment, report };
+  return { config, speed, attachment, rest, report };
 }
 
 const pressures = (...mmHg: number[]) => mmHg.map((p) => new Pressure(p));
@@ -126,5 +129,18 @@ describe('MvpAttachmentRow: garment', () => {
       ['images/attachments/hip-c3.png', '0.75'],
       ['images/attachments/hip-c4.png', '0'],
     ]);
+  });
+});
+
+describe('MvpAttachmentRow: cycle rest', () => {
+  it('sends the rest dialled on its screen', async () => {
+    const user = userEvent.setup();
+    const { rest } = unit({ newCycleHold: ZelTimerState.ofSeconds(20, 5) });
+    await user.click(screen.getByRole('button', { name: '15 REST' }));
+    screen.getByRole('spinbutton', { name: 'Seconds' }).focus();
+    await user.keyboard('{ArrowUp}');
+    await user.click(screen.getByRole('button', { name: 'APPLY' }));
+    await act(async () => {});
+    expect(rest.mock.calls).toEqual([[new Duration({ seconds: 21 })]]);
   });
 });

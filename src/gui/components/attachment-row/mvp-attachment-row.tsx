@@ -4,6 +4,7 @@ import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { MvpSpeedSelectScreen } from '../../screens/cycle-speed/mvp-speed-select-screen';
 import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+import { MvpRestSelect } from '../session-time/mvp-rest-select';
 import { speedPercent } from './attachment-pictures';
 import { MvpAttachmentSelect } from './mvp-attachment-select';
 import { MvpCycleSpeedSelect } from './mvp-cycle-speed-select';
@@ -33,8 +34,10 @@ export function MvpAttachmentRow({ therapyConfig }: { therapyConfig: TherapyConf
         />
       </div>
       <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
-        {/* the cycle rest goes here once it exists; the slot keeps the picture centred */}
-        <div style={{ width: 70 }} />
+        <MvpRestSelect
+          therapyConfig={therapyConfig}
+          onChanged={(cycleHold) => therapyConfig.requestSetCycleHold(cycleHold)}
+        />
       </div>
     </div>
   );
