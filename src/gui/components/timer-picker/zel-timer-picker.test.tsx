@@ -31,10 +31,17 @@ const reading = (name: string) => [
 ];
 const caption = (el: HTMLElement) => el.lastElementChild?.textContent;
 
-/** A slow finger drag over the wheel by `dy` pixels (negative = up). */
-function drag(el: HTMLElement, dy: number) {
+/**
+ * A finger drag over the wheel by `dy` pixels (negative = up), `ms` apart per step. Event times
+ * come from the clock, so the clock is faked: a drag with no time in it is a plain stop.
+ */
+function drag(el: HTMLElement, dy: number, ms = 0) {
+  vi.useFakeTimers();
+  const step = () => act(() => void vi.advanceTimersByTime(ms));
   fireEvent.pointerDown(el, { pointerId: 1, button: 0, clientY: 400 });
+  step();
   fireEvent.pointerMove(el, { pointerId: 1, clientY: 400 + dy / 2 });
+  step();
   fireEvent.pointerMove(el, { pointerId: 1, clientY: 400 + dy });
   fireEvent.pointerUp(el, { pointerId: 1, clientY: 400 + dy });
 }
@@ -70,12 +77,11 @@ describe('ZelTimerPicker, hours and minutes', () => {
     expect(reported()).toEqual(['1:33:00.000000', '1:00:00.000000']);
   });
 
-  it('the hour wheel stops at 2 and the minute wheel at 59: 2:59 is the longest', async () => {
-    const user = userEvent.setup();
+  it('the hour wheel stops at 2 and the minute wheel at 59: 2:59 is the longest', () => {
     const { reported } = picker(ZelTimerPickerMode.hm, new Duration({ minutes: 10 }));
     drag(wheel('Hours'), -10 * kItemExtent);
-    wheel('Minutes').focus();
-    await user.keyboard('{End}{ArrowUp}');
+    fireEvent.keyDown(wheel('Minutes'), { key: 'End' });
+    fireEvent.keyDown(wheel('Minutes'), { key: 'ArrowUp' });
     expect(reported()).toEqual(['2:10:00.000000', '2:59:00.000000']);
     expect(wheel('Hours').getAttribute('aria-valuemax')).toBe('2');
   });
@@ -104,6 +110,13 @@ describe('ZelTimerPicker, seconds', () => {
     drag(wheel('Seconds'), -30 * kItemExtent);
     expect(reported()).toEqual(['0:01:01.000000']);
     expect(wheel('Seconds').getAttribute('aria-valuemax')).toBe('61');
+  });
+
+  it('a quick flick carries the wheel on past where the finger let go', () => {
+    const { reported } = picker(ZelTimerPickerMode.s, new Duration({ seconds: 10 }));
+    // 220 px in 40 ms: 5.5 px/ms, taken as the fastest fling, 750 px further
+    drag(wheel('Seconds'), -2 * kItemExtent, 20);
+    expect(reported()).toEqual(['0:00:19.000000']);
   });
 
   it('starts on the whole duration in seconds: 61 s shows 61', () => {

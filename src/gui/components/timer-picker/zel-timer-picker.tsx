@@ -141,7 +141,7 @@ export function ZelTimerPicker(props: ZelTimerPickerProps) {
         spoken={(i) => spokenLabel('hour', i, rtl, texts)}
         label={name(texts.hours)}
         textStyle={hourTextStyle}
-        width={100}
+        width="min(100px, 100%)"
         dataKey="HourPicker"
         overlay={_buildLabel(hourCaption(selection.hour, texts), 100, 100)}
         onSettled={(i) => {
@@ -160,7 +160,7 @@ export function ZelTimerPicker(props: ZelTimerPickerProps) {
         spoken={(i) => spokenLabel('minute', i * minuteStep, rtl, texts)}
         label={name(texts.minutes)}
         textStyle={minuteTextStyle}
-        width={100}
+        width="min(100px, 100%)"
         dataKey="MinutePicker"
         overlay={_buildLabel(texts.min, 100)}
         onSettled={(i) => {
@@ -187,7 +187,7 @@ export function ZelTimerPicker(props: ZelTimerPickerProps) {
         spoken={(i) => spokenLabel('second', i * secondStep, rtl, texts)}
         label={name(texts.seconds)}
         textStyle={secondTextStyle}
-        width={100}
+        width="min(100px, 100%)"
         dataKey="SecondPicker"
         overlay={_buildLabel(texts.sec, 90)}
         onSettled={(i) => {

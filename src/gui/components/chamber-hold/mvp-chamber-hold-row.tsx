@@ -1,0 +1,88 @@
+import type { Duration } from '../../../model/duration';
+import type { ZelTimerState } from '../../../model/zel-timer-state';
+import { useAppLocalizations } from '../../../skin/app-localizations';
+import { ZelStyles } from '../../../skin/zel-styles';
+import { kMovanaTheme } from '../../../skin/zel-themes';
+import type { TherapyConfig } from '../../../therapy/therapy-config';
+import { ZelInkWell } from '../common/zel-ink-well';
+import { TransitionFactory } from '../../navigation/page-stack';
+import { usePageStack } from '../../navigation/page-stack-view';
+import { MvpChamberHoldScreen } from '../../screens/chamber-hold/mvp-chamber-hold-screen';
+import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+
+/** Whole seconds still to hold, truncated toward zero; negative when the unit overran. */
+export function holdSecondsLeft(timer: ZelTimerState): number {
+  return timer.remaining.inSeconds;
+}
+
+const valueStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, {
+  fontSize: 24,
+  lineHeight: 0.75,
+});
+const secStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.titleMedium, { fontSize: 12 });
+const holdStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.bodySmall, {
+  fontSize: 10,
+  lineHeight: 0.6,
+  color: kMovanaTheme.disabledColor,
+});
+
+/** One chamber's hold: the seconds left over "HOLD". */
+export function MvpChamberHold({ timer }: { timer: ZelTimerState }) {
+  const texts = useAppLocalizations();
+  return (
+    <div
+      data-part="hold-cell"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 6px' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', gap: 3 }}>
+        <span style={valueStyle}>{holdSecondsLeft(timer)}</span>
+        <span style={secStyle}>{texts.sec.toUpperCase()}</span>
+      </div>
+      <div style={{ ...holdStyle, paddingTop: 5 }}>{texts.hold.toUpperCase()}</div>
+    </div>
+  );
+}
+
+export interface MvpChamberHoldRowProps {
+  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  /** Gets the four applied hold times, chamber 1 first; the owner sends them. */
+  onHoldTimesChanged: (holdTimes: readonly Duration[]) => void;
+}
+
+/** The four chambers' hold times; a tap opens the chamber-hold screen on the set times. */
+export function MvpChamberHoldRow({ therapyConfig, onHoldTimesChanged }: MvpChamberHoldRowProps) {
+  const texts = useAppLocalizations();
+  const stack = usePageStack();
+  const { attachmentId, chamberHoldTimers } = useTherapyProperties(
+    therapyConfig,
+    TherapyInterests.MvpChamberHoldRow,
+  );
+
+  const onTap = async () => {
+    // the set hold times, not the part still to run
+    const holdTimes = chamberHoldTimers.map((t) => t.total);
+    const result = await stack.push(
+      TransitionFactory.side<readonly Duration[]>(
+        <MvpChamberHoldScreen attachmentId={attachmentId} holdTimes={holdTimes} />,
+        'MvpChamberHoldScreen',
+      ),
+    );
+    if (result !== undefined) onHoldTimesChanged(result);
+  };
+
+  const _buildHoldTimeLabel = (timer: ZelTimerState, i: number) => (
+    <div key={i} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+      <MvpChamberHold timer={timer} />
+    </div>
+  );
+
+  return (
+    <ZelInkWell
+      ariaLabel={`${texts.chamberHoldTimes}: ${chamberHoldTimers.map(holdSecondsLeft).join(', ')} ${texts.sec}`}
+      onTap={() => void onTap()}
+      style={{ display: 'flex', paddingTop: 30, paddingBottom: 25 }}
+    >
+      {chamberHoldTimers.map(_buildHoldTimeLabel)}
+    </ZelInkWell>
+  );
+}
