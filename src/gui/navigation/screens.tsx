@@ -13,6 +13,7 @@ import { MobileLandingScreen } from '../screens/pair/mobile-landing-screen';
 import { PairScreen } from '../screens/pair/pair-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { RemoteScreen } from '../screens/remote/remote-screen';
+import { NivraRemoteScreen } from '../screens/remote/nivra/nivra-remote-screen';
 import { ProgramScreen } from '../screens/program/program-screen';
 import { SaveProgramScreen } from '../screens/program/save-program-screen';
 import { MvpSelectAttachmentScreen } from '../screens/select-attachment/mvp-select-attachment-screen';
@@ -44,7 +45,7 @@ export const Screens = {
   nivraTutorial: (): ReactNode => <NivraTutorialScreen />,
   remote: (config: RemoteScreenConfig): ReactNode => <RemoteScreen config={config} />,
   /** The full remote of a NIVRA unit, inside the remote host. */
-  nivraRemote: (_device: Device): ReactNode => <PlaceholderScreen screenName="StandardRemoteScreen" />,
+  nivraRemote: (device: Device): ReactNode => new NivraRemoteScreen(device).build(),
   mobileLanding: (): ReactNode => <MobileLandingScreen />,
   pair: (): ReactNode => <PairScreen />,
   selectAttachment: (): ReactNode => <MvpSelectAttachmentScreen />,

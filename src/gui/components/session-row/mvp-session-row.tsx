@@ -1,4 +1,5 @@
 import type { Device } from '../../../model/device/device';
+import { MvpTimeSelect } from '../session-time/mvp-time-select';
 import { MvpModeSelect } from './mvp-mode-button';
 import { ProgramIcon } from './program-icon';
 
@@ -11,7 +12,7 @@ export function MvpSessionRow({ device }: { device: Device }) {
         <ProgramIcon therapyConfig={config} />
       </div>
       <div style={{ flex: '1 1 0', minWidth: 0, marginLeft: 10, display: 'flex', flexDirection: 'column' }}>
-        {/* SESSION TIME: MvpTimeSelect goes here once it is in; it sends requestSetRunTime. */}
+        <MvpTimeSelect therapyConfig={config} onChanged={(duration) => config.requestSetRunTime(duration)} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <MvpModeSelect therapyConfig={config} onChanged={(modeId) => config.requestSetMode(modeId)} />

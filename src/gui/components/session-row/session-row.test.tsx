@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Device } from '../../../model/device/device';
 import { DeviceModel } from '../../../model/device/device-model';
+import { Duration } from '../../../model/duration';
 import { ModeId } from '../../../model/mode';
+import { ZelTimerState } from '../../../model/zel-timer-state';
 import { MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { TherapyEvent } from '../../../therapy/therapy-event';
@@ -199,6 +201,31 @@ describe('ProgramIcon', () => {
 });
 
 describe('MvpSessionRow', () => {
+  it('sends the session time applied on its screen, unchanged, as the remaining time shown', async () => {
+    const user = userEvent.setup();
+    const device = new Device({
+      notifications: neverStream(),
+      model: DeviceModel.NIVRA,
+      writePacket: () => {},
+      onDisconnect: async () => {},
+    });
+    const config = device.therapyConfig;
+    config.properties = config.properties.copyWith({
+      newRunTime: new ZelTimerState(new Duration({ minutes: 45 }), new Duration({ minutes: 10 })),
+    });
+    const setRunTime = vi.spyOn(config, 'requestSetRunTime');
+    try {
+      inStack(<MvpSessionRow device={device} />);
+      await user.click(screen.getByRole('button', { name: /^Session time/ }));
+      await user.click(screen.getByRole('button', { name: 'APPLY' }));
+      await act(async () => {});
+      expect(setRunTime).toHaveBeenCalledTimes(1);
+      expect(setRunTime.mock.calls[0]?.[0].equals(new Duration({ minutes: 35 }))).toBe(true);
+    } finally {
+      await device.disconnect();
+    }
+  });
+
   it('sends the mode chosen on its mode button to the unit', async () => {
     const user = userEvent.setup();
     const device = new Device({
