@@ -1,0 +1,109 @@
+import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { AttachmentId } from '../../../../model/attachment-id';
+import type { Device } from '../../../../model/device/device';
+import type { Pressure } from '../../../../model/pressure';
+import type { TherapyConfig } from '../../../../therapy/therapy-config';
+import { TherapyEventId } from '../../../../therapy/therapy-event-id';
+import { unawaited } from '../../../../util/report-error';
+import { StreamController, type Stream } from '../../../../util/stream';
+import { MvpHomeAppBar } from '../../../components/appbar/mvp-home-app-bar';
+import { InitialAttach } from '../../../components/attachment-row/initial-attach';
+import { MvpAttachmentRow } from '../../../components/attachment-row/mvp-attachment-row';
+import { MvpRunRow } from '../../../components/run-buttons/mvp-run-buttons';
+import { MvpSessionRow } from '../../../components/session-row/mvp-session-row';
+import { TherapyInterests, useTherapyProperties } from '../../../therapy-widget';
+import { Remote } from '../remote';
+
+/** Upper block: the first choice of a garment, or the session and attachment rows once there is one. */
+export function TopSection({ therapyConfig, device }: { therapyConfig: TherapyConfig; device: Device }) {
+  const { attachmentId } = useTherapyProperties(therapyConfig, TherapyInterests.TopSection);
+  if (attachmentId === AttachmentId.NONE) {
+    return <InitialAttach onSelected={(attachment) => therapyConfig.requestSetAttachment(attachment)} />;
+  }
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: '4 1 0', minHeight: 0 }}>
+        <MvpSessionRow device={device} />
+      </div>
+      <div style={{ flex: '7 1 0', minHeight: 0, marginTop: 5 }}>
+        <MvpAttachmentRow therapyConfig={therapyConfig} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The unit's pressure limits as they are reported, for as long as the layout is shown. Only
+ * its arrival matters: it rebuilds the mini gauges.
+ */
+function usePressureLimitRelay(config: TherapyConfig): Stream<readonly Pressure[]> {
+  const [relay] = useState(() => new StreamController<readonly Pressure[]>());
+  useLayoutEffect(() => {
+    const subscription = config.events.listen((event) => {
+      if (event.id === TherapyEventId.PRESSURE_LIMITS) relay.add([...event.properties.pressureLimits]);
+    });
+    return () => subscription.cancel();
+  }, [config, relay]);
+  return relay.stream;
+}
+
+/** Builds its content again whenever the stream delivers. */
+function RebuildOn({ stream, children }: { stream: Stream<unknown>; children: () => ReactNode }) {
+  const [, setDeliveries] = useState(0);
+  useLayoutEffect(() => {
+    const subscription = stream.listen(() => setDeliveries((n) => n + 1));
+    return () => subscription.cancel();
+  }, [stream]);
+  return children();
+}
+
+/** Keeps the room of a row that is still to come, so that the others sit where they belong. */
+function Slot({ name, style }: { name: string; style: CSSProperties }) {
+  return <div aria-hidden data-slot={name} style={style} />;
+}
+
+/** The full remote of the NIVRA unit: six rows, each sending its own requests. */
+export function NivraRemote({ device }: { device: Device }) {
+  const config = device.therapyConfig;
+  const relay = usePressureLimitRelay(config);
+  return (
+    <div
+      data-screen="NivraRemoteScreen"
+      style={{
+        boxSizing: 'border-box',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#000000',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingLeft: 'calc(10px + env(safe-area-inset-left, 0px))',
+        paddingRight: 'calc(10px + env(safe-area-inset-right, 0px))',
+        paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <MvpHomeAppBar
+        device={device}
+        onDisconnect={() => unawaited(device.disconnect())}
+        onApplyProgram={(program) => config.applyProgram(program)}
+      />
+      <div style={{ flex: '3 1 0', minHeight: 0 }}>
+        <TopSection therapyConfig={config} device={device} />
+      </div>
+      <div style={{ flex: '4 1 0', minHeight: 0, marginTop: 5, marginBottom: 15 }}>
+        <Slot name="MvpPressureAdjuster" style={{ height: '100%' }} />
+      </div>
+      <RebuildOn stream={relay}>{() => <Slot name="MvpMiniGaugeRow" style={{ height: 100 }} />}</RebuildOn>
+      <div style={{ marginTop: 5, marginBottom: 5 }}>
+        <Slot name="MvpChamberHoldRow" style={{ height: 90 }} />
+      </div>
+      <MvpRunRow device={device} />
+    </div>
+  );
+}
+
+/** The remote of the NIVRA unit. */
+export class NivraRemoteScreen extends Remote {
+  builder(device: Device): ReactNode {
+    return <NivraRemote device={device} />;
+  }
+}
