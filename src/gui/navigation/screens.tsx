@@ -11,7 +11,6 @@ import { NoticeScreen } from '../screens/error-screens/notice-screen';
 import { BlePressureScreen } from '../screens/ble-pressure-screen';
 import { MobileLandingScreen } from '../screens/pair/mobile-landing-screen';
 import { PairScreen } from '../screens/pair/pair-screen';
-import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { RemoteScreen } from '../screens/remote/remote-screen';
 import { NivraRemoteScreen } from '../screens/remote/nivra/nivra-remote-screen';
 import { ProgramScreen } from '../screens/program/program-screen';
