@@ -4,6 +4,7 @@ import {
   dragOffset,
   indexAtTap,
   indexForKey,
+  itemOpacity,
   itemPlacement,
   kItemExtent,
   nearestIndex,
@@ -99,6 +100,17 @@ describe('wheel geometry', () => {
     expect(itemPlacement(3, 4 * E).y).toBeCloseTo(-next.y, 9);
     expect(itemPlacement(4 + 8, 4 * E).visible).toBe(false);
     expect(itemPlacement(4 + 7, 4 * E).visible).toBe(true);
+  });
+
+  it.each([
+    // item, offset in items, opacity
+    [4, 4, 1],
+    [5, 4, 0.35],
+    [3, 4, 0.35],
+    [9, 4, 0.35],
+    [4, 4.5, 0.675],
+  ])('item %d with the wheel at %d is drawn at opacity %d', (index, at, opacity) => {
+    expect(itemOpacity(index, at * E)).toBeCloseTo(opacity, 9);
   });
 
   it.each([

@@ -116,3 +116,12 @@ export function releaseVelocity(samples: readonly PointerSample[]): number {
   const v = (first.y - last.y) / (last.t - first.t);
   return Math.min(kMaxFlingVelocity, Math.max(-kMaxFlingVelocity, v));
 }
+
+/** Numbers off the centre line are drawn dim, so the centre one and the unit caption stand out. */
+export const kOffCentreOpacity = 0.35;
+
+/** Opacity of item `index` at scroll `offset`: full on the centre line, dim from one item away. */
+export function itemOpacity(index: number, offset: number, extent = kItemExtent): number {
+  const away = Math.min(1, Math.abs(index - offset / extent));
+  return 1 - (1 - kOffCentreOpacity) * away;
+}

@@ -88,6 +88,9 @@ function _buildLabel(text: string, shift: number, width?: number) {
           textAlign: 'center',
           lineHeight: 1,
           marginTop: -15,
+          padding: '3px 0',
+          // a black strip, so the caption reads over the dimmed number beneath it
+          background: '#000000',
           transform: 'scale(0.8)',
         }}
       >

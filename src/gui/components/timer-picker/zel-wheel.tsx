@@ -5,6 +5,7 @@ import {
   dragOffset,
   indexAtTap,
   indexForKey,
+  itemOpacity,
   itemPlacement,
   kItemExtent,
   nearestIndex,
@@ -151,7 +152,8 @@ export function ZelWheel(props: ZelWheelProps) {
           alignItems: 'center',
           justifyContent: 'center',
           transform: `translateY(${p.y}px) scaleY(${p.scaleY})`,
-          transition: dragging ? 'none' : 'transform 200ms ease-out',
+          opacity: itemOpacity(i, offset),
+          transition: dragging ? 'none' : 'transform 200ms ease-out, opacity 200ms ease-out',
         }}
       >
         <span style={props.textStyle}>{props.itemText(i)}</span>
@@ -185,6 +187,9 @@ export function ZelWheel(props: ZelWheelProps) {
         userSelect: 'none',
         WebkitUserSelect: 'none',
         cursor: 'grab',
+        // numbers fade out toward the wheel's ends, as on a drum turning away
+        maskImage: 'linear-gradient(transparent, #000 18%, #000 82%, transparent)',
+        WebkitMaskImage: 'linear-gradient(transparent, #000 18%, #000 82%, transparent)',
         outlineOffset: -2,
       }}
     >
