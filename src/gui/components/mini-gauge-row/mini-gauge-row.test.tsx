@@ -150,6 +150,51 @@ describe('MvpMiniGaugeRow', () => {
   });
 });
 
+describe('MvpMiniGaugeRow with the adjust-pressure screen', () => {
+  function renderWithScreen() {
+    const { config } = fakeConfig(base);
+    const calls: unknown[][] = [];
+    const stack = new PageStack();
+    render(
+      <PageStackView
+        stack={stack}
+        page={
+          <MvpMiniGaugeRow
+            therapyConfig={config}
+            onPressureLimitsChanged={(l) => calls.push(['limits', l.map((p) => p.value)])}
+            onEnableStatesChanged={(s) => calls.push(['states', s])}
+          />
+        }
+      />,
+    );
+    return { calls, stack };
+  }
+  const screenOpen = () => document.querySelector('[data-screen="MvpAdjustPressureScreen"]') !== null;
+
+  it('opens the screen for the tapped chamber; a lit Apply sends the edited limits, then the states', async () => {
+    const { calls, stack } = renderWithScreen();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Forearm' })[0] as HTMLElement);
+    expect(screenOpen()).toBe(true);
+    expect(screen.getByRole('slider', { name: 'Pressure' }).getAttribute('aria-valuenow')).toBe('120');
+    fireEvent.click(screen.getByRole('button', { name: 'Increase pressure' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'APPLY' })));
+    expect(stack.depth).toBe(0);
+    expect(calls).toEqual([
+      ['limits', [100, 130, 90, 80]],
+      ['states', [e, e, o, b]],
+    ]);
+  });
+
+  it('sends nothing when the screen is left through its header', async () => {
+    const { calls, stack } = renderWithScreen();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Hand' })[0] as HTMLElement);
+    fireEvent.click(screen.getByRole('button', { name: 'Decrease pressure' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(stack.depth).toBe(0);
+    expect(calls).toEqual([]);
+  });
+});
+
 describe('MvpStaticMiniGaugeRow', () => {
   function renderStatic(changes: Changes, selectedChambers = [true, false, false, false]) {
     const properties = TherapyPropertiesFactory.defaultProperties.copyWith({ ...base, ...changes });

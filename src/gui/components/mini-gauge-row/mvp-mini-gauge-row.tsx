@@ -8,6 +8,7 @@ import type { TherapyProperties } from '../../../therapy/therapy-properties';
 import { unawaited } from '../../../util/report-error';
 import type { PageStack } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
+import { openAdjustPressureScreen } from '../../screens/adjust-pressure/mvp-adjust-pressure-screen';
 import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
 import { adjustScreenToggle, remoteToggle } from './chamber-toggles';
 import { MvpMiniPressureGauge } from './mvp-mini-pressure-gauge';
@@ -62,7 +63,8 @@ export interface MvpMiniGaugeRowProps {
   onPressureLimitsChanged: (limits: Pressure[]) => void;
   /** The four enable states to send. */
   onEnableStatesChanged: (states: ChamberEnableState[]) => void;
-  adjustPressureLimits: AdjustPressureOpener;
+  /** The adjust-pressure screen unless a test puts something else in its place. */
+  adjustPressureLimits?: AdjustPressureOpener;
 }
 
 /**
@@ -74,7 +76,7 @@ export function MvpMiniGaugeRow({
   therapyConfig,
   onPressureLimitsChanged,
   onEnableStatesChanged,
-  adjustPressureLimits,
+  adjustPressureLimits = openAdjustPressureScreen,
 }: MvpMiniGaugeRowProps) {
   const properties = useTherapyProperties(therapyConfig, TherapyInterests.MvpMiniGaugeRow);
   const stack = usePageStack();
