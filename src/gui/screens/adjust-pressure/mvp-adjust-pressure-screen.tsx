@@ -69,6 +69,7 @@ export function ZelToggleButton({ value, label, onChanged }: ZelToggleButtonProp
       leftAngle={90}
       rightAngle={-70}
       expand
+      style={{ flex: '1 1 auto' }}
       onPressed={() => onChanged(!value)}
     >
       <span style={buttonLabel}>{label.toUpperCase()}</span>
@@ -189,7 +190,14 @@ export function MvpAdjustPressureScreenBody({ properties, chamber }: MvpAdjustPr
           />
         </div>
         <div style={{ flex: '1 1 0', display: 'flex' }}>
-          <ZelRaisedButton outlined leftAngle={70} rightAngle={90} expand onPressed={_onLevelClicked}>
+          <ZelRaisedButton
+            outlined
+            leftAngle={70}
+            rightAngle={90}
+            expand
+            style={{ flex: '1 1 auto' }}
+            onPressed={_onLevelClicked}
+          >
             {/* The three blanks are part of the label. */}
             <span style={{ ...buttonLabel, whiteSpace: 'pre' }}>{`   ${texts.equalize.toUpperCase()}`}</span>
           </ZelRaisedButton>
