@@ -107,7 +107,8 @@ export function ZelWheel(props: ZelWheelProps) {
       settle(indexAtTap(d.startOffset, e.clientY - (rect.top + rect.height / 2), count));
       return;
     }
-    const velocity = releaseVelocity(d.samples);
+    // the release itself is a sample: a finger that rested before lifting flings nothing
+    const velocity = releaseVelocity([...d.samples, { t: e.timeStamp, y: e.clientY }]);
     const here = dragOffset(d.startOffset, d.startY, e.clientY, count);
     settle(settleIndex(here, velocity, count));
   };
