@@ -35,7 +35,7 @@ const caption = (el: HTMLElement) => el.lastElementChild?.textContent;
  * A finger drag over the wheel by `dy` pixels (negative = up), `ms` apart per step. Event times
  * come from the clock, so the clock is faked: a drag with no time in it is a plain stop.
  */
-function drag(el: HTMLElement, dy: number, ms = 0) {
+function drag(el: HTMLElement, dy: number, ms = 0, restMs = 0) {
   vi.useFakeTimers();
   const step = () => act(() => void vi.advanceTimersByTime(ms));
   fireEvent.pointerDown(el, { pointerId: 1, button: 0, clientY: 400 });
@@ -43,6 +43,7 @@ function drag(el: HTMLElement, dy: number, ms = 0) {
   fireEvent.pointerMove(el, { pointerId: 1, clientY: 400 + dy / 2 });
   step();
   fireEvent.pointerMove(el, { pointerId: 1, clientY: 400 + dy });
+  act(() => void vi.advanceTimersByTime(restMs));
   fireEvent.pointerUp(el, { pointerId: 1, clientY: 400 + dy });
 }
 
@@ -117,6 +118,9 @@ describe('ZelTimerPicker, seconds', () => {
     // 220 px in 40 ms: 5.5 px/ms, taken as the fastest fling, 750 px further
     drag(wheel('Seconds'), -2 * kItemExtent, 20);
     expect(reported()).toEqual(['0:00:19.000000']);
+    // the same motion, held still before lifting: it stays where the finger left it
+    drag(wheel('Seconds'), 2 * kItemExtent, 20, 200);
+    expect(reported()).toEqual(['0:00:19.000000', '0:00:17.000000']);
   });
 
   it('starts on the whole duration in seconds: 61 s shows 61', () => {
