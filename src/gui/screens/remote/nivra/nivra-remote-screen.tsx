@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { AttachmentId } from '../../../../model/attachment-id';
 import type { Device } from '../../../../model/device/device';
 import type { Pressure } from '../../../../model/pressure';
@@ -9,8 +9,13 @@ import { StreamController, type Stream } from '../../../../util/stream';
 import { MvpHomeAppBar } from '../../../components/appbar/mvp-home-app-bar';
 import { InitialAttach } from '../../../components/attachment-row/initial-attach';
 import { MvpAttachmentRow } from '../../../components/attachment-row/mvp-attachment-row';
+import { MvpChamberHoldRow } from '../../../components/chamber-hold/mvp-chamber-hold-row';
+import { MvpMiniGaugeRow } from '../../../components/mini-gauge-row/mvp-mini-gauge-row';
+import { MvpPressureAdjuster } from '../../../components/pressure-adjuster/mvp-pressure-adjuster';
+import { sendAdjustPressureResult } from '../../../components/pressure-adjuster/send-adjust-pressure-result';
 import { MvpRunRow } from '../../../components/run-buttons/mvp-run-buttons';
 import { MvpSessionRow } from '../../../components/session-row/mvp-session-row';
+import { openAdjustPressureScreen } from '../../adjust-pressure/mvp-adjust-pressure-screen';
 import { TherapyInterests, useTherapyProperties } from '../../../therapy-widget';
 import { Remote } from '../remote';
 
@@ -57,11 +62,6 @@ function RebuildOn({ stream, children }: { stream: Stream<unknown>; children: ()
   return children();
 }
 
-/** Keeps the room of a row that is still to come, so that the others sit where they belong. */
-function Slot({ name, style }: { name: string; style: CSSProperties }) {
-  return <div aria-hidden data-slot={name} style={style} />;
-}
-
 /** The full remote of the NIVRA unit: six rows, each sending its own requests. */
 export function NivraRemote({ device }: { device: Device }) {
   const config = device.therapyConfig;
@@ -90,11 +90,26 @@ export function NivraRemote({ device }: { device: Device }) {
         <TopSection therapyConfig={config} device={device} />
       </div>
       <div style={{ flex: '4 1 0', minHeight: 0, marginTop: 5, marginBottom: 15 }}>
-        <Slot name="MvpPressureAdjuster" style={{ height: '100%' }} />
+        <MvpPressureAdjuster
+          therapyConfig={config}
+          onPropertiesChanged={(result) => sendAdjustPressureResult(config, result)}
+        />
       </div>
-      <RebuildOn stream={relay}>{() => <Slot name="MvpMiniGaugeRow" style={{ height: 100 }} />}</RebuildOn>
+      <RebuildOn stream={relay}>
+        {() => (
+          <MvpMiniGaugeRow
+            therapyConfig={config}
+            onPressureLimitsChanged={(limits) => config.requestSetChamberPressureLimit(limits)}
+            onEnableStatesChanged={(states) => config.requestSetChamberEnable(states)}
+            adjustPressureLimits={openAdjustPressureScreen}
+          />
+        )}
+      </RebuildOn>
       <div style={{ marginTop: 5, marginBottom: 5 }}>
-        <Slot name="MvpChamberHoldRow" style={{ height: 90 }} />
+        <MvpChamberHoldRow
+          therapyConfig={config}
+          onHoldTimesChanged={(holdTimes) => config.requestSetChamberHoldTime(holdTimes)}
+        />
       </div>
       <MvpRunRow device={device} />
     </div>

@@ -1,9 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttachmentId } from '../../../../model/attachment-id';
+import { ChamberEnableState } from '../../../../model/chamber-enable-state';
 import { Device } from '../../../../model/device/device';
 import { DeviceModel } from '../../../../model/device/device-model';
+import { ModeId } from '../../../../model/mode';
+import { Pressure } from '../../../../model/pressure';
 import { TherapyEventId } from '../../../../therapy/therapy-event-id';
 import type { TherapyPropertiesChanges } from '../../../../therapy/therapy-properties';
 import { setDiagnosticPrinter } from '../../../../util/diagnostics';
@@ -53,7 +56,14 @@ describe('NivraRemote: the upper block', () => {
     const { report, spies } = nivra({ newAttachmentId: AttachmentId.NONE });
     expect(choice()).toBeTruthy();
     expect(screen.queryByRole('button', { name: /speed/i })).toBeNull();
-    // the run row under it
+    // the rows under it: dial, mini gauges, hold times, run buttons
+    expect(screen.getByRole('button', { name: 'Adjust pressure' })).toBeTruthy();
+    expect(
+      within(screen.getByRole('group', { name: 'Chamber' }))
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Chamber 1', 'Chamber 2', 'Chamber 3', 'Chamber 4']);
+    expect(screen.getByRole('button', { name: /^Chamber hold times/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'DEFLATE' })).toBeTruthy();
 
@@ -80,5 +90,52 @@ describe('NivraRemote: the upper block', () => {
     const { spies } = nivra({ newAttachmentId: AttachmentId.NONE });
     await user.click(screen.getByRole('button', { name }));
     expect(spies.attachment.mock.calls).toEqual([[attachment]]);
+  });
+});
+
+describe('NivraRemote: the adjust-pressure result', () => {
+  const { disabled: off, enabled: on } = ChamberEnableState;
+  const arm = {
+    newAttachmentId: AttachmentId.ARM,
+    newModeId: ModeId.A,
+    newPressureLimits: [100, 120, 90, 80].map((v) => new Pressure(v)),
+    newEnableStates: [on, on, on, on],
+  };
+  const apply = async (user: ReturnType<typeof userEvent.setup>) => {
+    await user.click(screen.getByRole('button', { name: 'APPLY' }));
+    await act(async () => {});
+  };
+
+  it('sends the limits even when unchanged, and no chamber states when they are the same', async () => {
+    const user = userEvent.setup();
+    const { spies } = nivra(arm);
+    await user.click(screen.getByRole('button', { name: 'Adjust pressure' }));
+    await user.click(screen.getByRole('button', { name: 'Increase pressure' }));
+    await user.click(screen.getByRole('button', { name: 'Decrease pressure' }));
+    await apply(user);
+    expect(spies.limits.mock.calls).toEqual([[[100, 120, 90, 80].map((v) => new Pressure(v))]]);
+    expect(spies.enable).not.toHaveBeenCalled();
+  });
+
+  it('turning a chamber off sends the limits first, then the chamber states', async () => {
+    const user = userEvent.setup();
+    const { spies } = nivra(arm);
+    await user.click(screen.getByRole('button', { name: 'Adjust pressure' }));
+    fireEvent.contextMenu(screen.getByRole('button', { name: 'Upper Arm' }));
+    await user.click(screen.getByRole('button', { name: 'Increase pressure' }));
+    await apply(user);
+    expect(spies.limits.mock.calls).toEqual([[[110, 120, 90, 80].map((v) => new Pressure(v))]]);
+    expect(spies.enable.mock.calls).toEqual([[[on, on, off, on]]]);
+    expect(spies.limits.mock.invocationCallOrder[0]).toBeLessThan(spies.enable.mock.invocationCallOrder[0]!);
+  });
+
+  it('sends nothing when the screen is left through its header', async () => {
+    const user = userEvent.setup();
+    const { spies } = nivra(arm);
+    await user.click(screen.getByRole('button', { name: 'Adjust pressure' }));
+    await user.click(screen.getByRole('button', { name: 'Increase pressure' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {});
+    expect([spies.limits.mock.calls, spies.enable.mock.calls]).toEqual([[], []]);
   });
 });
