@@ -40,6 +40,15 @@ export function useDialogHost(): { host: DialogHost; element: ReactNode } {
 function BoolDialog({ text, close }: { text: string; close: (result?: boolean) => void }) {
   const texts = useAppLocalizations();
   const textId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  // Focus moves into the dialog while it is up and back to where it was afterwards.
+  useEffect(() => {
+    const before = document.activeElement;
+    box.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') close();
@@ -63,11 +72,13 @@ function BoolDialog({ text, close }: { text: string; close: (result?: boolean) =
       }}
     >
       <div
+        ref={box}
+        tabIndex={-1}
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={textId}
         onClick={(e) => e.stopPropagation()}
-        style={{ background: '#000000', padding: 24, border: '1px solid #303030' }}
+        style={{ background: '#000000', padding: 24, border: '1px solid #303030', outline: 'none' }}
       >
         <div
           style={{
