@@ -108,7 +108,7 @@ export function ProgramScreen({ onApply, currentProgram, device, store }: Progra
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <MvpHomeAppBar device={device} />
+      <MvpHomeAppBar device={device} closeFirst />
       <div id={headingId} style={{ padding: '0 20px' }}>
         <HeaderBackButton title={texts.programsTitle} onBack={() => stack.pop()} />
       </div>
