@@ -74,26 +74,37 @@ describe('discretize', () => {
 });
 
 describe('touchValue', () => {
+  const sweep = gauge.sweepAngle;
   it.each([
-    // t, phase, reported
+    // t, phase, reported; the gauge's gap runs from 1 to 4/3 (ltr) or from −1/3 to 0 (rtl)
     [0.5, 'start', 0.5],
     [0.5, 'update', 0.5],
-    [1.2, 'start', 1], // a touch that starts in the gap reports the end
-    [1.2, 'update', null], // a drag through the gap leaves the value alone
+    [0.574, 'update', 11 / 20],
     [1, 'update', 1],
+    [0, 'start', 0],
+    [1.1, 'start', 1], // the gap's first half belongs to the end
+    [1.3, 'start', 0], // its second half, just before the start, to the start
+    [7 / 6, 'start', 0], // straight down: the lower value
+    [-0.1, 'start', 0], // mirrored gap
+    [-0.3, 'start', 1],
+    [1.2, 'update', null], // a drag through the gap leaves the value alone
+    [1.01, 'update', null],
+    [-0.05, 'update', null],
   ] as const)('%d on %s reports %s', (t, phase, reported) => {
-    expect(touchValue(t, phase, 20)).toBe(reported);
+    const v = touchValue(t, phase, 20, sweep);
+    if (reported === null) expect(v).toBeNull();
+    else expect(v).toBeCloseTo(reported, 12);
   });
 
-  it('gives the reported gauge values of a touch above and left of the centre', () => {
-    const report = (angle: number) => {
+  it('gives the gauge values of touches around the ring', () => {
+    const report = (angle: number, dir: TextDirection = 'ltr') => {
       const [x, y] = at(deg(angle));
-      const t = touchValue(valueFromPosition(x, y, W, W, gauge), 'start', 20);
-      return t === null ? null : lerp(t, { min: 0, max: 200 });
+      const t = touchValue(valueFromPosition(x, y, W, W, gauge, dir), 'start', 20, sweep);
+      return t === null ? null : Math.round(lerp(t, { min: 0, max: 200 }) * 1e6) / 1e6;
     };
-    expect(report(270)).toBeCloseTo(100, 9);
-    expect(report(180)).toBeCloseTo(30, 9);
-    expect(report(134)).toBe(200);
+    expect([270, 180, 134, 46, 80, 100].map((a) => report(a))).toEqual([100, 30, 0, 200, 200, 0]);
+    // Right-to-left: just clockwise of the start is nearly the top of the range.
+    expect([145, 134, 46].map((a) => report(a, 'rtl'))).toEqual([190, 200, 0]);
   });
 });
 

@@ -144,12 +144,34 @@ export function decreased(p: number): number {
   return Math.min(1, Math.max(0, p - kSemanticStep));
 }
 
+/** Whether a normalised position lies in the gap between the end and the start of the ring. */
+export function isInGap(t: number): boolean {
+  return t < 0 || t > 1;
+}
+
 /**
- * The normalised value a move of the finger reports, or null when it reports nothing: a
- * finger in the gap past the end leaves the value where it was. The start of a touch is
- * never ignored, so a touch that starts in the gap reports the end.
+ * The end of the ring nearer to a position in the gap. The gap lies past 1 for left-to-right
+ * text and below 0 for right-to-left; its width in normalised units is 2π / sweep − 1. A
+ * touch exactly half-way takes the start, the lower value.
  */
-export function touchValue(t: number, phase: 'start' | 'update', divisions: number): number | null {
-  if (phase === 'update' && t > 1) return null;
-  return discretize(t, divisions);
+export function nearerEnd(t: number, sweepAngle: number): 0 | 1 {
+  const gap = (2 * Math.PI) / sweepAngle - 1;
+  const [toEnd, toStart] = t > 1 ? [t - 1, 1 + gap - t] : [gap + t, -t];
+  return toEnd < toStart ? 1 : 0;
+}
+
+/**
+ * The normalised value a touch reports, or null when it reports nothing. A finger dragged
+ * into the gap leaves the value where it was until it is back on the arc. A touch that starts
+ * in the gap takes the nearer end: clamping alone would turn a tap just beside the start into
+ * the maximum.
+ */
+export function touchValue(
+  t: number,
+  phase: 'start' | 'update',
+  divisions: number,
+  sweepAngle: number,
+): number | null {
+  if (!isInGap(t)) return discretize(t, divisions);
+  return phase === 'start' ? nearerEnd(t, sweepAngle) : null;
 }

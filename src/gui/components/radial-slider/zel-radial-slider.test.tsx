@@ -87,11 +87,15 @@ describe('ZelRadialSlider', () => {
     expect(reported()).toEqual([170, 200, 10]);
   });
 
-  it('reports the maximum for a tap just counter-clockwise of the start', () => {
+  it.each([
+    // where in the gap, degrees, reported
+    ['just counter-clockwise of the start takes the start', 130, 0],
+    ['just past the end takes the end', 50, 200],
+  ])('a tap in the gap %s', (_, deg, expected) => {
     const { slider, reported } = setup(50);
-    fireEvent.pointerDown(slider, { ...toward(130), button: 0 });
-    fireEvent.pointerUp(slider, toward(130));
-    expect(reported()).toEqual([200]);
+    fireEvent.pointerDown(slider, { ...toward(deg), button: 0 });
+    fireEvent.pointerUp(slider, toward(deg));
+    expect(reported()).toEqual([expected]);
   });
 
   it('mirrors the mapping for right-to-left text', () => {

@@ -164,12 +164,12 @@ export function ZelRadialSlider({
         pointer.current = e.pointerId;
         e.currentTarget.setPointerCapture?.(e.pointerId);
         setActive(true);
-        const t = touchValue(positionOf(e), 'start', divisions);
+        const t = touchValue(positionOf(e), 'start', divisions, sweepAngle);
         if (t !== null) handleChanged(t);
       }}
       onPointerMove={(e) => {
         if (pointer.current !== e.pointerId) return;
-        const t = touchValue(positionOf(e), 'update', divisions);
+        const t = touchValue(positionOf(e), 'update', divisions, sweepAngle);
         if (t !== null) handleChanged(t);
       }}
       onPointerUp={end}
