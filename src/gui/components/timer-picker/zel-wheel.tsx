@@ -18,6 +18,7 @@ import {
 
 /** A mouse wheel has stopped when nothing came for this long; then the wheel snaps. */
 export const kWheelSettleMs = 120;
+const kFadeMask = 'linear-gradient(transparent, #000 18%, #000 82%, transparent)';
 /** A press that moves less than this is a tap on a number. */
 const kTapSlop = 6;
 
@@ -188,27 +189,34 @@ export function ZelWheel(props: ZelWheelProps) {
         userSelect: 'none',
         WebkitUserSelect: 'none',
         cursor: 'grab',
-        // numbers fade out toward the wheel's ends, as on a drum turning away
-        maskImage: 'linear-gradient(transparent, #000 18%, #000 82%, transparent)',
-        WebkitMaskImage: 'linear-gradient(transparent, #000 18%, #000 82%, transparent)',
         outlineOffset: -2,
       }}
     >
-      {/* the translucent selection band across the centre */}
+      {/* numbers fade out toward the wheel's ends, as on a drum turning away; the focus ring stays whole */}
       <div
-        aria-hidden
         style={{
           position: 'absolute',
-          left: 0,
-          right: 0,
-          top: '50%',
-          height: kItemExtent,
-          marginTop: -kItemExtent / 2,
-          background: 'rgba(118, 118, 128, 0.24)',
-          pointerEvents: 'none',
+          inset: 0,
+          maskImage: kFadeMask,
+          WebkitMaskImage: kFadeMask,
         }}
-      />
-      {items}
+      >
+        {/* the translucent selection band across the centre */}
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: '50%',
+            height: kItemExtent,
+            marginTop: -kItemExtent / 2,
+            background: 'rgba(118, 118, 128, 0.24)',
+            pointerEvents: 'none',
+          }}
+        />
+        {items}
+      </div>
       {props.overlay}
     </div>
   );
