@@ -1,4 +1,4 @@
-import type { Duration } from '../../../model/duration';
+import { Duration } from '../../../model/duration';
 import { useAppLocalizations, type AppLocalizationTable } from '../../../skin/app-localizations';
 import { ZelStyles } from '../../../skin/zel-styles';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
@@ -78,5 +78,7 @@ export interface MvpTimeSelectProps {
 /** The session time still to run, following the unit's run-time reports. */
 export function MvpTimeSelect({ therapyConfig, onChanged }: MvpTimeSelectProps) {
   const { runTime } = useTherapyProperties(therapyConfig, TherapyInterests.MvpTimeSelect);
-  return <MvpTimeButton duration={runTime.remaining} onChanged={onChanged} />;
+  // A unit reporting more run than set has simply run out; a negative time must not be offered back.
+  const remaining = runTime.remaining.inMicroseconds < 0 ? Duration.zero : runTime.remaining;
+  return <MvpTimeButton duration={remaining} onChanged={onChanged} />;
 }

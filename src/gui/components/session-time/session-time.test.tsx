@@ -54,6 +54,7 @@ describe('MvpTimeSelect', () => {
     [3600, 3000, ['10', 'MIN']],
     [60, 0, ['1', 'MIN']],
     [90, 31, ['59', 'SEC']],
+    [60, 75, ['0', 'SEC']],
   ])('with %d s set and %d s run it shows %j', (total, elapsed, texts) => {
     showTimeSelect(ZelTimerState.ofSeconds(total, elapsed));
     expect(shown()).toEqual(texts);
@@ -84,6 +85,14 @@ describe('MvpTimeSelect', () => {
     await user.click(apply);
     expect(sent()).toEqual(['1:28:40.000000']);
     expect(stack.depth).toBe(0);
+  });
+
+  it('a unit reporting more run than set offers 0:00, never a negative time', async () => {
+    const user = userEvent.setup();
+    const { sent } = showTimeSelect(ZelTimerState.ofSeconds(60, 75));
+    await user.click(timeButton());
+    await user.click(screen.getByRole('button', { name: 'APPLY' }));
+    expect(sent()).toEqual(['0:00:00.000000']);
   });
 
   it('hands back what was dialled, and nothing when left through the header', async () => {
