@@ -32,12 +32,7 @@ export function MvpMiniPressureGauge({
   isOn,
 }: MvpMiniPressureGaugeProps) {
   return (
-    <ZelInkWell
-      ariaLabel={title}
-      onTap={onTap}
-      onLongPress={onLongPress}
-      style={{ padding: '0 6px', outline: 'none' }}
-    >
+    <ZelInkWell ariaLabel={title} onTap={onTap} onLongPress={onLongPress} style={{ padding: '0 6px' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <MvpPressureGauge pressure={pressure} step={10} isOn={isOn} />
         <span
