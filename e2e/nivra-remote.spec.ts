@@ -1,4 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
+import { AttachmentId } from '../src/model/attachment-id';
+import { MessagePacketizer } from '../src/message/message-packetizer';
+import { RequestSetAttachment } from '../src/message/request-message';
 import type { SimulatorControl } from '../src/simulator/sim-control';
 
 type Sim = SimulatorControl;
@@ -21,6 +24,8 @@ async function pairNivra(page: Page): Promise<void> {
   await unitSwitch.click();
   await page.getByRole('button', { name: 'PAIR', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Adjust pressure' })).toBeVisible({ timeout: 15_000 });
+  // past the remote's opening motion
+  await page.waitForTimeout(400);
 }
 
 /** The pushed screens slide for 300 ms; wait until the one underneath is back in reach. */
@@ -51,6 +56,8 @@ test('the NIVRA remote: settings through their screens, the unit follows, a sess
 
   // The garment: from the arm to the boots; the chamber names follow.
   await page.getByRole('button', { name: 'Arm attachment' }).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/nivra-select-attachment.png' });
   await page.getByRole('button', { name: 'BOOTS' }).click();
   await expect(page.getByRole('button', { name: 'Leg attachment' })).toBeVisible();
   expect((await unit(page)).attachment).toBe(2);
@@ -77,6 +84,8 @@ test('the NIVRA remote: settings through their screens, the unit follows, a sess
 
   // Cycle speed: half.
   await speed.click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/nivra-cycle-speed.png' });
   await page.getByRole('button', { name: '1/2' }).click();
   await expect(speed).toHaveText('1/2SPEED');
   expect((await unit(page)).motorSpeed).toBe(50);
@@ -114,5 +123,32 @@ test('the NIVRA remote: settings through their screens, the unit follows, a sess
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 10_000 });
   expect((await unit(page)).runState).toBe('paused');
+  expect(errors).toEqual([]);
+});
+
+test('a unit without a garment asks for one first, with the rows below already there', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await pairNivra(page);
+  await expect(page.getByRole('button', { name: 'Arm attachment' })).toBeVisible();
+
+  // Someone else takes the garment off the unit: it reports none.
+  const [packet] = new MessagePacketizer().getPackets(new RequestSetAttachment(AttachmentId.NONE).message);
+  await page.evaluate((bytes) => {
+    const control = (globalThis as unknown as { movanaSim: Sim }).movanaSim;
+    control.unit('NIVRA-01').receive(bytes);
+  }, packet!);
+  await expect(page.getByRole('heading', { name: 'SELECT ATTACHMENT' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Session time/ })).toHaveCount(0);
+  for (const row of ['Adjust pressure', /^Chamber hold times/, 'Play', 'DEFLATE']) {
+    await expect(page.getByRole('button', { name: row })).toBeVisible();
+  }
+  await page.screenshot({ path: 'test-results/nivra-remote-initial-attach.png' });
+
+  await page.getByRole('button', { name: 'Hip attachment' }).click();
+  await expect(page.getByRole('button', { name: 'Hip attachment' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'SELECT ATTACHMENT' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Session time/ })).toBeVisible();
+  expect((await unit(page)).attachment).toBe(3);
   expect(errors).toEqual([]);
 });
