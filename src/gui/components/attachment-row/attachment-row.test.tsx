@@ -53,7 +53,7 @@ describe('MvpAttachmentRow: cycle speed', () => {
     const user = userEvent.setup();
     const { speed } = unit({ newMotorSpeed: current });
     await user.click(screen.getByRole('button', { name: /speed/i }));
-    const list = topScreen('cycle Speed');
+    const list = topScreen('CYCLE SPEED');
     expect(within(list).getAllByRole('button').map(nameOf)).toEqual(['Back', '1/2', '3/4', 'FULL']);
     await user.click(within(list).getByRole('button', { name: choice }));
     await act(async () => {});
@@ -74,7 +74,7 @@ describe('MvpAttachmentRow: garment', () => {
     const user = userEvent.setup();
     const { attachment } = unit({ newAttachmentId: AttachmentId.ARM });
     await user.click(screen.getByRole('button', { name: 'Arm attachment' }));
-    const list = topScreen('Select Attachment');
+    const list = topScreen('SELECT ATTACHMENT');
     expect(within(list).getAllByRole('button').map(nameOf)).toEqual(['Back', 'BOOTS', 'HIPS', 'ARM']);
     expect(within(list).getAllByRole('separator')).toHaveLength(3);
     await user.click(within(list).getByRole('button', { name: 'HIPS' }));
@@ -88,7 +88,7 @@ describe('MvpAttachmentRow: garment', () => {
       const user = userEvent.setup();
       const { attachment } = unit({ newAttachmentId: AttachmentId.ARM });
       await user.click(screen.getByRole('button', { name: 'Arm attachment' }));
-      await user.click(within(topScreen('Select Attachment')).getByRole('button', { name: choice }));
+      await user.click(within(topScreen('SELECT ATTACHMENT')).getByRole('button', { name: choice }));
       await act(async () => {});
       expect(attachment).not.toHaveBeenCalled();
     },
@@ -99,7 +99,7 @@ describe('MvpAttachmentRow: garment', () => {
     const { attachment, report } = unit({ newAttachmentId: AttachmentId.ARM });
     await user.click(screen.getByRole('button', { name: 'Arm attachment' }));
     report(TherapyEventId.ATTACHMENT, { newAttachmentId: AttachmentId.LEG });
-    await user.click(within(topScreen('Select Attachment')).getByRole('button', { name: 'BOOTS' }));
+    await user.click(within(topScreen('SELECT ATTACHMENT')).getByRole('button', { name: 'BOOTS' }));
     await act(async () => {});
     expect(attachment).not.toHaveBeenCalled();
   });

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { MotorSpeed } from '../../../model/motor-speed';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles } from '../../../skin/zel-styles';
@@ -24,20 +25,24 @@ export function SpeedListTile({ text, onTap }: { text: string; onTap: () => void
 export function MvpSpeedSelectScreen() {
   const texts = useAppLocalizations();
   const stack = usePageStack();
+  const headingId = useId();
   return (
     <section
       data-screen="MvpSpeedSelectScreen"
-      aria-label={`${texts.cycle} ${texts.speed}`}
+      aria-labelledby={headingId}
       style={{
         boxSizing: 'border-box',
         height: '100%',
-        padding: 20,
+        padding:
+          'calc(20px + env(safe-area-inset-top, 0px)) 20px calc(20px + env(safe-area-inset-bottom, 0px))',
         display: 'flex',
         flexDirection: 'column',
         background: kMovanaTheme.scaffoldBackgroundColor,
       }}
     >
-      <HeaderBackButton title={texts.cycle} subtitle={texts.speed} onBack={() => stack.pop()} />
+      <div id={headingId}>
+        <HeaderBackButton title={texts.cycle} subtitle={texts.speed} onBack={() => stack.pop()} />
+      </div>
       <div
         style={{
           flex: '1 1 0',

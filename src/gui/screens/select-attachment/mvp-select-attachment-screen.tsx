@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useId } from 'react';
 import type { AttachmentId } from '../../../model/attachment-id';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles } from '../../../skin/zel-styles';
@@ -44,20 +44,24 @@ export function AttachmentListTile({
 export function MvpSelectAttachmentScreen() {
   const texts = useAppLocalizations();
   const stack = usePageStack();
+  const headingId = useId();
   return (
     <section
       data-screen="MvpSelectAttachmentScreen"
-      aria-label={`${texts.select} ${texts.attachment}`}
+      aria-labelledby={headingId}
       style={{
         boxSizing: 'border-box',
         height: '100%',
-        padding: 20,
+        padding:
+          'calc(20px + env(safe-area-inset-top, 0px)) 20px calc(20px + env(safe-area-inset-bottom, 0px))',
         display: 'flex',
         flexDirection: 'column',
         background: kMovanaTheme.scaffoldBackgroundColor,
       }}
     >
-      <HeaderBackButton title={texts.select} subtitle={texts.attachment} onBack={() => stack.pop()} />
+      <div id={headingId}>
+        <HeaderBackButton title={texts.select} subtitle={texts.attachment} onBack={() => stack.pop()} />
+      </div>
       <div
         style={{
           flex: '1 1 0',
