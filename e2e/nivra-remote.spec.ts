@@ -152,3 +152,23 @@ test('a unit without a garment asks for one first, with the rows below already t
   expect((await unit(page)).attachment).toBe(3);
   expect(errors).toEqual([]);
 });
+
+test('a program chosen through the menu goes to the unit in one request', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await pairNivra(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: /my programs/i }).click();
+  await page.getByRole('button', { name: 'LEG FLUSH' }).click();
+  // the menu is still open under the list; back to the session
+  await page.getByRole('button', { name: 'Session' }).click();
+  await expect(page.getByRole('button', { name: 'LEG FLUSH' })).toBeVisible();
+  await expect.poll(async () => (await unit(page)).holdTimes).toEqual([1, 3, 5, 7]);
+  const state = await unit(page);
+  expect([state.attachment, state.mode, state.runTotalSeconds, state.cycleHoldSeconds]).toEqual([
+    2, 2, 1200, 22,
+  ]);
+  expect(state.pressureLimits).toEqual([140, 130, 120, 110]);
+  await expect(page.getByRole('button', { name: 'Leg attachment' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
