@@ -1,14 +1,13 @@
-import { Fragment, useId } from 'react';
+import { Fragment } from 'react';
 import type { AttachmentId } from '../../../model/attachment-id';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles } from '../../../skin/zel-styles';
-import { kMovanaTheme } from '../../../skin/zel-themes';
 import {
   attachmentListLabel,
   basePicturePath,
   kOfferedAttachments,
 } from '../../components/attachment-row/attachment-pictures';
-import { HeaderBackButton } from '../../components/common/header-back-button';
+import { MvpChoiceListScreen } from '../../components/common/mvp-choice-list-screen';
 import { ZelDivider } from '../../components/common/zel-divider';
 import { ZelInkWell } from '../../components/common/zel-ink-well';
 import { usePageStack } from '../../navigation/page-stack-view';
@@ -44,40 +43,19 @@ export function AttachmentListTile({
 export function MvpSelectAttachmentScreen() {
   const texts = useAppLocalizations();
   const stack = usePageStack();
-  const headingId = useId();
   return (
-    <section
-      data-screen="MvpSelectAttachmentScreen"
-      aria-labelledby={headingId}
-      style={{
-        boxSizing: 'border-box',
-        height: '100%',
-        padding:
-          'calc(20px + env(safe-area-inset-top, 0px)) 20px calc(20px + env(safe-area-inset-bottom, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-        background: kMovanaTheme.scaffoldBackgroundColor,
-      }}
+    <MvpChoiceListScreen
+      screen="MvpSelectAttachmentScreen"
+      title={texts.select}
+      subtitle={texts.attachment}
+      onBack={() => stack.pop()}
     >
-      <div id={headingId}>
-        <HeaderBackButton title={texts.select} subtitle={texts.attachment} onBack={() => stack.pop()} />
-      </div>
-      <div
-        style={{
-          flex: '1 1 0',
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-        }}
-      >
-        {kOfferedAttachments.map((attachment) => (
-          <Fragment key={attachment.name}>
-            <ZelDivider thickness={3} indent={20} endIndent={20} verticalSpace={0} />
-            <AttachmentListTile attachmentId={attachment} onTap={() => stack.pop(attachment)} />
-          </Fragment>
-        ))}
-      </div>
-    </section>
+      {kOfferedAttachments.map((attachment) => (
+        <Fragment key={attachment.name}>
+          <ZelDivider thickness={3} indent={20} endIndent={20} verticalSpace={0} />
+          <AttachmentListTile attachmentId={attachment} onTap={() => stack.pop(attachment)} />
+        </Fragment>
+      ))}
+    </MvpChoiceListScreen>
   );
 }
