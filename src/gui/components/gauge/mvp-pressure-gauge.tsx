@@ -1,10 +1,11 @@
-import { useCallback, useLayoutEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { Duration } from '../../../model/duration';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kInactiveBrown, kWhite } from '../../../skin/colors';
 import { ZelStyles } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { AddIcon, RemoveIcon } from '../../icons/material-icons';
+import { layoutSize, useElementSize } from '../common/use-element-size';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { ZelRadialSlider } from '../radial-slider/zel-radial-slider';
 import {
@@ -66,23 +67,6 @@ const centred: CSSProperties = {
   justifyContent: 'center',
 };
 
-/** Layout width of the gauge's box; the content is drawn at 275 and scaled to it. */
-function useBoxWidth(): [(el: HTMLDivElement | null) => void, number] {
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  const ref = useCallback((el: HTMLDivElement | null) => setElement(el), []);
-  useLayoutEffect(() => {
-    if (!element) return;
-    const measure = () => setWidth(element.offsetWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [ref, width];
-}
-
 /**
  * The circular pressure display: 20 ticks lit up to the pressure, the number and unit in the
  * middle and optionally the chamber's hold time. With `onChanged` the ring and the + and −
@@ -97,7 +81,8 @@ export function MvpPressureGauge({
   isOn = true,
 }: MvpPressureGaugeProps) {
   const texts = useAppLocalizations();
-  const [ref, boxWidth] = useBoxWidth();
+  // Layout width of the gauge's box; the content is drawn at 275 and scaled to it.
+  const [ref, { width: boxWidth }] = useElementSize<HTMLDivElement>(layoutSize);
   const isInteractive = onChanged !== undefined;
   const scale = boxWidth > 0 ? boxWidth / kGaugeSize : 1;
   const unit = texts.pressureBarUnit;

@@ -1,5 +1,6 @@
-import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { argbToCss } from '../../../skin/colors';
+import { layoutSize, useElementSize } from '../common/use-element-size';
 import {
   decreased,
   discretize,
@@ -47,23 +48,6 @@ function ambientDirection(el: Element | null): TextDirection {
   return dir === 'rtl' ? 'rtl' : 'ltr';
 }
 
-/** Layout width, not the scaled one: the dot's radius is in the control's own units, like the ticks. */
-function useLayoutWidth(): [(el: HTMLDivElement | null) => void, number, HTMLDivElement | null] {
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  const ref = useCallback((el: HTMLDivElement | null) => setElement(el), []);
-  useLayoutEffect(() => {
-    if (!element) return;
-    const measure = () => setWidth(element.offsetWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [ref, width, element];
-}
-
 /**
  * A slider bent into an open ring of radial ticks, lit up to the value. It never moves on its
  * own: touches ask the owner through `onChanged` and the ring shows the value it is given.
@@ -80,7 +64,8 @@ export function ZelRadialSlider({
   ariaValueText,
   textDirection,
 }: ZelRadialSliderProps) {
-  const [ref, layoutWidth, element] = useLayoutWidth();
+  // Layout width, not the scaled one: the dot's radius is in the control's own units, like the ticks.
+  const [ref, { width: layoutWidth }, element] = useElementSize<HTMLDivElement>(layoutSize);
   const direction = textDirection ?? ambientDirection(element);
   const [active, setActive] = useState(false);
   const pointer = useRef<number | undefined>(undefined);
