@@ -4,8 +4,11 @@ import type { Duration } from '../../../model/duration';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { StringHelper } from '../../../skin/string-helper';
 import { ZelStyles } from '../../../skin/zel-styles';
-import { HeaderBackButton } from '../../components/common/header-back-button';
-import { MvpBottomButton } from '../../components/common/mvp-bottom-button';
+import {
+  ApplyWhenChangedButton,
+  MvpDialScreen,
+  type ApplyWhenChangedButtonProps,
+} from '../../components/common/mvp-dial-screen';
 import { ZelTimerPicker, ZelTimerPickerMode } from '../../components/timer-picker/zel-timer-picker';
 import { usePageStack } from '../../navigation/page-stack-view';
 
@@ -57,23 +60,11 @@ function _LabelRow({ attachmentId, titles }: { attachmentId: AttachmentId; title
   );
 }
 
-export interface HoldApplyButtonProps {
-  changed: boolean;
-  onApply: () => void;
-  onLeave: () => void;
-}
+export type HoldApplyButtonProps = ApplyWhenChangedButtonProps;
 
 /** Filled and sending once a wheel moved; before that outlined, and only closing. */
-export function HoldApplyButton({ changed, onApply, onLeave }: HoldApplyButtonProps) {
-  const texts = useAppLocalizations();
-  return (
-    <MvpBottomButton
-      text={texts.apply}
-      outlined={!changed}
-      widthFactor={0.75}
-      onPressed={changed ? onApply : onLeave}
-    />
-  );
+export function HoldApplyButton(props: HoldApplyButtonProps) {
+  return <ApplyWhenChangedButton {...props} />;
 }
 
 export interface MvpChamberHoldScreenProps {
@@ -96,23 +87,18 @@ export function MvpChamberHoldScreen({ attachmentId, holdTimes: initial }: MvpCh
   };
 
   return (
-    <section
-      aria-label={`${texts.chamber} ${texts.hold}`}
-      data-screen="MvpChamberHoldScreen"
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: 20,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <MvpDialScreen
+      label={`${texts.chamber} ${texts.hold}`}
+      screen="MvpChamberHoldScreen"
+      title={texts.chamber}
+      subtitle={texts.hold}
+      onBack={() => stack.pop()}
     >
-      <HeaderBackButton title={texts.chamber} subtitle={texts.hold} onBack={() => stack.pop()} />
       <div style={{ height: 40, flex: 'none' }} />
       <_ValueRow holdTimes={holdTimes} titles={titles} onChanged={onChanged} />
       <_LabelRow attachmentId={attachmentId} titles={titles} />
       <div style={{ flex: '1 1 0' }} />
       <HoldApplyButton changed={changed} onApply={() => stack.pop(holdTimes)} onLeave={() => stack.pop()} />
-    </section>
+    </MvpDialScreen>
   );
 }

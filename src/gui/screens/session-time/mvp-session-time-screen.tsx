@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { Duration } from '../../../model/duration';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { HeaderBackButton } from '../../components/common/header-back-button';
 import { MvpBottomButton } from '../../components/common/mvp-bottom-button';
+import { MvpDialScreen } from '../../components/common/mvp-dial-screen';
 import { ZelTimerPicker, ZelTimerPickerMode } from '../../components/timer-picker/zel-timer-picker';
 import { usePageStack } from '../../navigation/page-stack-view';
 
@@ -17,18 +17,13 @@ export function MvpSessionTimeScreen({ duration }: MvpSessionTimeScreenProps) {
   const stack = usePageStack();
   const [sessionTime, setSessionTime] = useState(duration);
   return (
-    <section
-      aria-label={texts.sessionTime}
-      data-screen="MvpSessionTimeScreen"
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: 20,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <MvpDialScreen
+      label={texts.sessionTime}
+      screen="MvpSessionTimeScreen"
+      title={texts.session}
+      subtitle={texts.time}
+      onBack={() => stack.pop()}
     >
-      <HeaderBackButton title={texts.session} subtitle={texts.time} onBack={() => stack.pop()} />
       <div
         style={{
           flex: '1 1 auto',
@@ -60,6 +55,6 @@ export function MvpSessionTimeScreen({ duration }: MvpSessionTimeScreenProps) {
           />
         </div>
       </div>
-    </section>
+    </MvpDialScreen>
   );
 }
