@@ -1,32 +1,20 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AttachmentId } from '../../../model/attachment-id';
 import type { Duration } from '../../../model/duration';
 import { ZelTimerState } from '../../../model/zel-timer-state';
-import { TherapyEvent } from '../../../therapy/therapy-event';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';
-import { TherapyPropertiesFactory, type TherapyProperties } from '../../../therapy/therapy-properties';
-import { StreamController } from '../../../util/stream';
+import type { TherapyPropertiesChanges } from '../../../therapy/therapy-properties';
 import { PageStack } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
+import { fakeConfig } from '../../test-support/device-fixture';
 import { MvpChamberHoldRow } from './mvp-chamber-hold-row';
-
-type Changes = Parameters<TherapyProperties['copyWith']>[0];
 
 const T = ZelTimerState.ofSeconds;
 
-function showRow(changes: Changes) {
-  const events = new StreamController<TherapyEvent>();
-  const config = {
-    events: events.stream,
-    properties: TherapyPropertiesFactory.defaultProperties.copyWith(changes),
-  };
-  const report = (id: TherapyEventId, next: Changes) =>
-    act(() => {
-      config.properties = config.properties.copyWith(next);
-      events.add(new TherapyEvent(id, config.properties));
-    });
+function showRow(changes: TherapyPropertiesChanges) {
+  const { config, report } = fakeConfig(changes);
   const onHoldTimesChanged = vi.fn<(holdTimes: readonly Duration[]) => void>();
   const stack = new PageStack();
   render(

@@ -4,34 +4,23 @@ import { AttachmentId } from '../../../model/attachment-id';
 import { ChamberEnableState } from '../../../model/chamber-enable-state';
 import { ModeId } from '../../../model/mode';
 import { Pressure } from '../../../model/pressure';
-import { TherapyEvent } from '../../../therapy/therapy-event';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';
-import { TherapyPropertiesFactory, type TherapyProperties } from '../../../therapy/therapy-properties';
-import { StreamController } from '../../../util/stream';
+import {
+  TherapyPropertiesFactory,
+  type TherapyProperties,
+  type TherapyPropertiesChanges,
+} from '../../../therapy/therapy-properties';
 import { kLongPressTimeoutMs } from '../common/zel-ink-well';
 import { PageStack } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
 import { MvpMiniGaugeRow, MvpStaticMiniGaugeRow, type AdjustPressureOpener } from './mvp-mini-gauge-row';
+import { fakeConfig } from '../../test-support/device-fixture';
 
 afterEach(() => vi.useRealTimers());
 
 const { disabled: o, enabled: e, boost: b } = ChamberEnableState;
-type Changes = Parameters<TherapyProperties['copyWith']>[0];
+type Changes = TherapyPropertiesChanges;
 const pressures = (...v: number[]) => v.map((x) => new Pressure(x));
-
-function fakeConfig(changes: Changes = {}) {
-  const events = new StreamController<TherapyEvent>();
-  const config = {
-    events: events.stream,
-    properties: TherapyPropertiesFactory.defaultProperties.copyWith(changes),
-  };
-  const report = (id: TherapyEventId, next: Changes) =>
-    act(() => {
-      config.properties = config.properties.copyWith(next);
-      events.add(new TherapyEvent(id, config.properties));
-    });
-  return { config, report };
-}
 
 const base: Changes = {
   newAttachmentId: AttachmentId.ARM,

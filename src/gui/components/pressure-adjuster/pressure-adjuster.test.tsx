@@ -4,41 +4,23 @@ import { AttachmentId } from '../../../model/attachment-id';
 import { ChamberEnableState } from '../../../model/chamber-enable-state';
 import { Pressure } from '../../../model/pressure';
 import { ZelTimerState } from '../../../model/zel-timer-state';
-import { TherapyEvent } from '../../../therapy/therapy-event';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';
 import {
   TherapyPropertiesFactory,
   type TherapyProperties,
   type TherapyPropertiesChanges,
 } from '../../../therapy/therapy-properties';
-import { StreamController } from '../../../util/stream';
 import { PageStack } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
 import { MvpPressureAdjuster } from './mvp-pressure-adjuster';
 import { sendAdjustPressureResult } from './send-adjust-pressure-result';
+import { fakeConfig } from '../../test-support/device-fixture';
 
 const { disabled: off, enabled: on } = ChamberEnableState;
 const pressures = (...v: number[]) => v.map((x) => new Pressure(x));
 
-function fakeConfig(changes: TherapyPropertiesChanges) {
-  const events = new StreamController<TherapyEvent>();
-  const config = {
-    events: events.stream,
-    properties: TherapyPropertiesFactory.defaultProperties.copyWith({
-      newAttachmentId: AttachmentId.LEG,
-      ...changes,
-    }),
-  };
-  const report = (id: TherapyEventId, next: TherapyPropertiesChanges) =>
-    act(() => {
-      config.properties = config.properties.copyWith(next);
-      events.add(new TherapyEvent(id, config.properties));
-    });
-  return { config, report };
-}
-
 function renderRow(changes: TherapyPropertiesChanges) {
-  const { config, report } = fakeConfig(changes);
+  const { config, report } = fakeConfig({ newAttachmentId: AttachmentId.LEG, ...changes });
   const stack = new PageStack();
   const onPropertiesChanged = vi.fn<(p: TherapyProperties) => void>();
   render(

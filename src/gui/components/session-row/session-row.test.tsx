@@ -1,19 +1,15 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Device } from '../../../model/device/device';
 import { DeviceModel } from '../../../model/device/device-model';
 import { Duration } from '../../../model/duration';
 import { ModeId } from '../../../model/mode';
 import { ZelTimerState } from '../../../model/zel-timer-state';
 import { MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { kMovanaTheme } from '../../../skin/zel-themes';
-import { TherapyEvent } from '../../../therapy/therapy-event';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';
 import { TherapyProgramProviderImp } from '../../../therapy/therapy-program-provider';
-import { TherapyPropertiesFactory, type TherapyProperties } from '../../../therapy/therapy-properties';
 import { setDiagnosticPrinter } from '../../../util/diagnostics';
-import { neverStream, StreamController } from '../../../util/stream';
 import { PageStack } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
 import { Screens } from '../../navigation/screens';
@@ -23,8 +19,7 @@ import { kModeTable } from './mode-table';
 import { MvpModeSelect } from './mvp-mode-button';
 import { MvpSessionRow } from './mvp-session-row';
 import { ProgramIcon } from './program-icon';
-
-type Changes = Parameters<TherapyProperties['copyWith']>[0];
+import { fakeConfig, quietDevice } from '../../test-support/device-fixture';
 
 let restorePrinter: () => void;
 beforeEach(() => {
@@ -35,21 +30,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-/** A config the test drives: `report` replaces the properties and raises the event, as the unit's messages do. */
-function fakeConfig(changes: Changes = {}) {
-  const events = new StreamController<TherapyEvent>();
-  const config = {
-    events: events.stream,
-    properties: TherapyPropertiesFactory.defaultProperties.copyWith(changes),
-  };
-  const report = (id: TherapyEventId, next: Changes) =>
-    act(() => {
-      config.properties = config.properties.copyWith(next);
-      events.add(new TherapyEvent(id, config.properties));
-    });
-  return { config, report };
-}
 
 function inStack(node: React.ReactNode) {
   const stack = new PageStack();
@@ -167,12 +147,7 @@ describe('ProgramIcon', () => {
     vi.spyOn(Screens, 'programs').mockImplementation(({ onApplyProgram, program }) => (
       <ProgramScreen onApply={onApplyProgram ?? (() => {})} currentProgram={program} store={store} />
     ));
-    const device = new Device({
-      notifications: neverStream(),
-      model: DeviceModel.NIVRA,
-      writePacket: () => {},
-      onDisconnect: async () => {},
-    });
+    const device = quietDevice(DeviceModel.NIVRA);
     const config = device.therapyConfig;
     const sent = vi.spyOn(config, 'requestSetProgram');
     try {
@@ -203,12 +178,7 @@ describe('ProgramIcon', () => {
 describe('MvpSessionRow', () => {
   it('sends the session time applied on its screen, unchanged, as the remaining time shown', async () => {
     const user = userEvent.setup();
-    const device = new Device({
-      notifications: neverStream(),
-      model: DeviceModel.NIVRA,
-      writePacket: () => {},
-      onDisconnect: async () => {},
-    });
+    const device = quietDevice(DeviceModel.NIVRA);
     const config = device.therapyConfig;
     config.properties = config.properties.copyWith({
       newRunTime: new ZelTimerState(new Duration({ minutes: 45 }), new Duration({ minutes: 10 })),
@@ -228,12 +198,7 @@ describe('MvpSessionRow', () => {
 
   it('sends the mode chosen on its mode button to the unit', async () => {
     const user = userEvent.setup();
-    const device = new Device({
-      notifications: neverStream(),
-      model: DeviceModel.NIVRA,
-      writePacket: () => {},
-      onDisconnect: async () => {},
-    });
+    const device = quietDevice(DeviceModel.NIVRA);
     const setMode = vi.spyOn(device.therapyConfig, 'requestSetMode');
     try {
       inStack(<MvpSessionRow device={device} />);

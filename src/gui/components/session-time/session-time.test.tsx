@@ -1,34 +1,16 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Duration } from '../../../model/duration';
 import { ZelTimerState } from '../../../model/zel-timer-state';
-import { TherapyEvent } from '../../../therapy/therapy-event';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';
-import { TherapyPropertiesFactory, type TherapyProperties } from '../../../therapy/therapy-properties';
-import { StreamController } from '../../../util/stream';
 import { PageStack } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
 import { MvpRestSelect } from './mvp-rest-select';
 import { MvpTimeSelect } from './mvp-time-select';
+import { fakeConfig } from '../../test-support/device-fixture';
 
 afterEach(() => vi.useRealTimers());
-
-type Changes = Parameters<TherapyProperties['copyWith']>[0];
-
-function fakeConfig(changes: Changes = {}) {
-  const events = new StreamController<TherapyEvent>();
-  const config = {
-    events: events.stream,
-    properties: TherapyPropertiesFactory.defaultProperties.copyWith(changes),
-  };
-  const report = (id: TherapyEventId, next: Changes) =>
-    act(() => {
-      config.properties = config.properties.copyWith(next);
-      events.add(new TherapyEvent(id, config.properties));
-    });
-  return { config, report };
-}
 
 function showTimeSelect(runTime: ZelTimerState) {
   const { config, report } = fakeConfig({ newRunTime: runTime });

@@ -1,17 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChamberEnableState } from '../../../../model/chamber-enable-state';
-import { Device } from '../../../../model/device/device';
 import { DeviceModel } from '../../../../model/device/device-model';
 import { ModeId } from '../../../../model/mode';
 import { Pressure } from '../../../../model/pressure';
 import { RunState } from '../../../../model/run-state';
 import { ZelTimerState } from '../../../../model/zel-timer-state';
-import { TherapyEvent } from '../../../../therapy/therapy-event';
 import { TherapyEventId } from '../../../../therapy/therapy-event-id';
-import { TherapyPropertiesFactory, type TherapyProperties } from '../../../../therapy/therapy-properties';
 import { setDiagnosticPrinter } from '../../../../util/diagnostics';
-import { neverStream, StreamController } from '../../../../util/stream';
 import { kLongPressTimeoutMs } from '../../../components/common/zel-ink-well';
 import { PageStack } from '../../../navigation/page-stack';
 import { PageStackView } from '../../../navigation/page-stack-view';
@@ -22,25 +18,9 @@ import { KelvoCountdown } from './kelvo-countdown';
 import { KelvoGauge } from './kelvo-gauge';
 import { KelvoModeSelect } from './kelvo-mode-select';
 import { KelvoRemote } from './kelvo-remote-screen';
+import { fakeConfig, quietDevice } from '../../../test-support/device-fixture';
 
 afterEach(() => vi.useRealTimers());
-
-type Changes = Parameters<TherapyProperties['copyWith']>[0];
-
-/** A config the test drives: `report` replaces the properties and raises the event, as the unit's messages do. */
-function fakeConfig(changes: Changes = {}) {
-  const events = new StreamController<TherapyEvent>();
-  const config = {
-    events: events.stream,
-    properties: TherapyPropertiesFactory.defaultProperties.copyWith(changes),
-  };
-  const report = (id: TherapyEventId, next: Changes) =>
-    act(() => {
-      config.properties = config.properties.copyWith(next);
-      events.add(new TherapyEvent(id, config.properties));
-    });
-  return { config, report };
-}
 
 /** A point on the dial's ring at position v (0 left end, 50 top, 100 right end), in the dial's own units. */
 function onRing(v: number, radius = kRingRadius) {
@@ -257,12 +237,7 @@ describe('KelvoRemote', () => {
   it('sends each control to the unit', async () => {
     vi.useFakeTimers();
     const restore = setDiagnosticPrinter(null);
-    const device = new Device({
-      notifications: neverStream(),
-      model: DeviceModel.KELVO,
-      writePacket: () => {},
-      onDisconnect: async () => {},
-    });
+    const device = quietDevice(DeviceModel.KELVO);
     const c = device.therapyConfig;
     const spies = {
       dec: vi.spyOn(c, 'requestDecBasePressureLimit'),

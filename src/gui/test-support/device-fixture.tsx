@@ -1,0 +1,32 @@
+import { act } from '@testing-library/react';
+import { Device } from '../../model/device/device';
+import type { DeviceModel } from '../../model/device/device-model';
+import { TherapyEvent } from '../../therapy/therapy-event';
+import type { TherapyEventId } from '../../therapy/therapy-event-id';
+import { TherapyPropertiesFactory, type TherapyPropertiesChanges } from '../../therapy/therapy-properties';
+import { neverStream, StreamController } from '../../util/stream';
+
+/** A config the test drives: `report` replaces the properties and raises the event, as the unit's messages do. */
+export function fakeConfig(changes: TherapyPropertiesChanges = {}) {
+  const events = new StreamController<TherapyEvent>();
+  const config = {
+    events: events.stream,
+    properties: TherapyPropertiesFactory.defaultProperties.copyWith(changes),
+  };
+  const report = (id: TherapyEventId, next: TherapyPropertiesChanges) =>
+    act(() => {
+      config.properties = config.properties.copyWith(next);
+      events.add(new TherapyEvent(id, config.properties));
+    });
+  return { config, report };
+}
+
+/** A real device of the given model that hears nothing and whose writes go nowhere; spy on its config. */
+export function quietDevice(model: DeviceModel): Device {
+  return new Device({
+    notifications: neverStream(),
+    model,
+    writePacket: () => {},
+    onDisconnect: async () => {},
+  });
+}
