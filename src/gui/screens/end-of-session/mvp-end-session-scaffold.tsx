@@ -4,7 +4,6 @@ import type { Device } from '../../../model/device/device';
 import { RunState } from '../../../model/run-state';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles } from '../../../skin/zel-styles';
-import { kMovanaTheme } from '../../../skin/zel-themes';
 import { TherapyProgram } from '../../../therapy/therapy-program';
 import {
   TherapyProgramProviderImp,
@@ -12,7 +11,7 @@ import {
 } from '../../../therapy/therapy-program-provider';
 import { printDiagnostic } from '../../../util/diagnostics';
 import { unawaited } from '../../../util/report-error';
-import { MvpHomeAppBar } from '../../components/appbar/mvp-home-app-bar';
+import { MvpHomePage } from '../../components/appbar/mvp-home-page';
 import { MvpEndSessionScreenText } from '../../components/end/mvp-end-session-screen-text';
 import { usePageEntry } from '../../components/end/use-page-entry';
 import { MvpPowerDownTimerText } from '../../components/end/mvp-power-down-timer-text';
@@ -86,21 +85,7 @@ export function MvpEndSessionScaffold({ device, store }: MvpEndSessionScaffoldPr
 
   const option = { marginBottom: 30 };
   return (
-    <section
-      aria-labelledby={headingId}
-      data-screen="MvpEndSessionScaffold"
-      style={{
-        boxSizing: 'border-box',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: kMovanaTheme.scaffoldBackgroundColor,
-        color: '#ffffff',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
-      <MvpHomeAppBar device={device} closeFirst />
+    <MvpHomePage labelledBy={headingId} screen="MvpEndSessionScaffold" device={device}>
       <div
         style={{
           flex: '1 1 auto',
@@ -161,6 +146,6 @@ export function MvpEndSessionScaffold({ device, store }: MvpEndSessionScaffoldPr
           />
         </div>
       </div>
-    </section>
+    </MvpHomePage>
   );
 }

@@ -3,14 +3,13 @@ import type { Device } from '../../../model/device/device';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kErrorRed } from '../../../skin/colors';
 import { ZelStyles } from '../../../skin/zel-styles';
-import { kMovanaTheme } from '../../../skin/zel-themes';
 import type { TherapyProgram } from '../../../therapy/therapy-program';
 import {
   TherapyProgramProviderImp,
   type TherapyProgramProviderBase,
 } from '../../../therapy/therapy-program-provider';
 import { printDiagnostic } from '../../../util/diagnostics';
-import { MvpHomeAppBar } from '../../components/appbar/mvp-home-app-bar';
+import { MvpHomePage } from '../../components/appbar/mvp-home-page';
 import { HeaderBackButton } from '../../components/common/header-back-button';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { ProgramsPane } from './programs-pane';
@@ -94,21 +93,7 @@ export function ProgramScreen({ onApply, currentProgram, device, store }: Progra
     );
 
   return (
-    <section
-      aria-labelledby={headingId}
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: kMovanaTheme.scaffoldBackgroundColor,
-        color: '#ffffff',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
-      <MvpHomeAppBar device={device} closeFirst />
+    <MvpHomePage labelledBy={headingId} device={device}>
       <div id={headingId} style={{ padding: '0 20px' }}>
         <HeaderBackButton title={texts.programsTitle} onBack={() => stack.pop()} />
       </div>
@@ -138,6 +123,6 @@ export function ProgramScreen({ onApply, currentProgram, device, store }: Progra
         dialogs={dialogs.host}
       />
       {dialogs.element}
-    </section>
+    </MvpHomePage>
   );
 }
