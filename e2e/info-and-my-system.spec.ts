@@ -1,10 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
+import { collectErrors, pairWith, sim } from './support/sim';
 
 /** Web pages would leave the app: record the addresses instead of opening them. */
 async function recordOpenedAddresses(page: Page): Promise<void> {
@@ -24,13 +19,6 @@ const openedAddresses = (page: Page) =>
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   return page.getByRole('navigation', { name: 'Menu' });
-}
-
-async function pairWith(page: Page, unit: string) {
-  await page.goto('/');
-  await page.getByRole('switch', { name: unit }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'PAIR' }).click();
-  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/remote', { timeout: 15_000 });
 }
 
 test('resources lead to the guides on the web and to the technical and regulatory pages', async ({
@@ -111,9 +99,7 @@ test('"My system" renames the simulated unit and the top bar follows once the un
   // back on the menu it was opened from; "Session" returns to the remote
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Session' }).click();
   await expect(shownName('KITCHEN UNIT')).toBeVisible({ timeout: 10_000 });
-  const unitName = await page.evaluate(
-    () => (globalThis as unknown as { movanaSim: { state(): { name: string } } }).movanaSim.state().name,
-  );
+  const unitName = await sim(page, (s) => s.state().name);
   expect(unitName).toBe('KITCHEN UNIT');
   expect(errors).toEqual([]);
 });

@@ -1,15 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import type { SimulatorControl } from '../src/simulator/sim-control';
-
-type Sim = SimulatorControl;
-
-/** Runs `fn` against the page's simulated units. */
-function sim<T>(page: Page, fn: (sim: Sim) => T): Promise<T> {
-  return page.evaluate((source) => {
-    const control = (globalThis as unknown as { movanaSim: Sim }).movanaSim;
-    return (new Function('sim', `return (${source})(sim);`) as (s: Sim) => T)(control);
-  }, fn.toString());
-}
+import { pairWith, sim } from './support/sim';
 
 const kBasePressureRequest = 9;
 
@@ -31,13 +21,8 @@ async function ringPoint(page: Page, v: number): Promise<{ x: number; y: number 
   };
 }
 
-/** Pairs as a person would: choose the unit in the list, then pair. */
 async function pairKelvo(page: Page): Promise<void> {
-  await page.goto('/');
-  const unitSwitch = page.getByRole('switch', { name: 'KELVO-01' });
-  await expect(unitSwitch).toBeVisible({ timeout: 15_000 });
-  await unitSwitch.click();
-  await page.getByRole('button', { name: 'PAIR', exact: true }).click();
+  await pairWith(page, 'KELVO-01');
   await expect(page.getByRole('slider', { name: 'Level' })).toBeVisible({ timeout: 15_000 });
 }
 

@@ -2,27 +2,12 @@ import { test, expect, type Page } from '@playwright/test';
 import { AttachmentId } from '../src/model/attachment-id';
 import { MessagePacketizer } from '../src/message/message-packetizer';
 import { RequestSetAttachment } from '../src/message/request-message';
-import type { SimulatorControl } from '../src/simulator/sim-control';
-
-type Sim = SimulatorControl;
-
-/** Runs `fn` against the page's simulated units. */
-function sim<T>(page: Page, fn: (sim: Sim) => T): Promise<T> {
-  return page.evaluate((source) => {
-    const control = (globalThis as unknown as { movanaSim: Sim }).movanaSim;
-    return (new Function('sim', `return (${source})(sim);`) as (s: Sim) => T)(control);
-  }, fn.toString());
-}
+import { pairWith, sim } from './support/sim';
 
 const unit = (page: Page) => sim(page, (s) => s.state('NIVRA-01'));
 
-/** Pairs as a person would: choose the unit in the list, then pair. */
 async function pairNivra(page: Page): Promise<void> {
-  await page.goto('/');
-  const unitSwitch = page.getByRole('switch', { name: 'NIVRA-01' });
-  await expect(unitSwitch).toBeVisible({ timeout: 15_000 });
-  await unitSwitch.click();
-  await page.getByRole('button', { name: 'PAIR', exact: true }).click();
+  await pairWith(page, 'NIVRA-01');
   await expect(page.getByRole('button', { name: 'Adjust pressure' })).toBeVisible({ timeout: 15_000 });
   // past the remote's opening motion
   await page.waitForTimeout(400);
@@ -134,10 +119,7 @@ test('a unit without a garment asks for one first, with the rows below already t
 
   // Someone else takes the garment off the unit: it reports none.
   const [packet] = new MessagePacketizer().getPackets(new RequestSetAttachment(AttachmentId.NONE).message);
-  await page.evaluate((bytes) => {
-    const control = (globalThis as unknown as { movanaSim: Sim }).movanaSim;
-    control.unit('NIVRA-01').receive(bytes);
-  }, packet!);
+  await sim(page, (s, bytes) => s.unit('NIVRA-01').receive(bytes), packet!);
   await expect(page.getByRole('heading', { name: 'SELECT ATTACHMENT' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Session time/ })).toHaveCount(0);
   for (const row of ['Adjust pressure', /^Chamber hold times/, 'Play', 'DEFLATE']) {

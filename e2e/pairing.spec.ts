@@ -1,20 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import type { SimulatorControl } from '../src/simulator/sim-control';
-
-/** Runs `fn` against the page's simulated units, once they exist. */
-async function sim<T>(page: Page, fn: (sim: SimulatorControl) => T): Promise<T> {
-  await page.waitForFunction(() => 'movanaSim' in globalThis);
-  return page.evaluate((source) => {
-    const control = (globalThis as unknown as { movanaSim: SimulatorControl }).movanaSim;
-    return (new Function('sim', `return (${source})(sim);`) as (s: SimulatorControl) => T)(control);
-  }, fn.toString());
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
+import { collectErrors, sim, type Sim } from './support/sim';
 
 const pairingHeading = (page: Page) => page.getByRole('heading', { name: 'PAIR YOUR CONTROL UNIT' });
 const unitSwitch = (page: Page, name: string) => page.getByRole('switch', { name });
@@ -56,7 +41,7 @@ test('Bluetooth off at start asks to enable it; switched on, pairing comes up an
   // Off before the app has read the adapter: the simulator exists before the first screen.
   await page.addInitScript(() => {
     const wait = () => {
-      const control = (globalThis as unknown as { movanaSim?: SimulatorControl }).movanaSim;
+      const control = (globalThis as unknown as { movanaSim?: Sim }).movanaSim;
       if (control) control.adapterOff();
       else setTimeout(wait, 0);
     };

@@ -1,10 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
+import { test, expect } from '@playwright/test';
+import { collectErrors } from './support/sim';
 
 const unquote = (family: string) => family.replace(/^["']|["']$/g, '');
 

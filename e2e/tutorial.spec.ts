@@ -1,18 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
+import { collectErrors, pairWith } from './support/sim';
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
-/** Pairs with the simulated KELVO unit as a person would, and waits for its remote. */
+/** Pairs with the simulated KELVO unit and waits for its dial. */
 async function pairKelvo(page: Page): Promise<void> {
-  await page.goto('/');
-  const unitSwitch = page.getByRole('switch', { name: 'KELVO-01' });
-  await expect(unitSwitch).toBeVisible({ timeout: 15_000 });
-  await unitSwitch.click();
-  await page.getByRole('button', { name: 'PAIR', exact: true }).click();
+  await pairWith(page, 'KELVO-01');
   await expect(page.getByRole('slider', { name: 'Level' })).toBeVisible({ timeout: 15_000 });
 }
 

@@ -1,28 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
+import type { WarningName } from '../src/simulator/protocol';
+import { collectErrors, pairWith, sim } from './support/sim';
 
-interface Sim {
-  raiseWarning(name: string): void;
-  finishSession(): void;
-  clearRequests(): void;
-  requests(): { id: number; value: number[] }[];
-  state(): { runState: string };
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
-async function pairWith(page: Page, unit: string) {
-  await page.goto('/');
-  await page.getByRole('switch', { name: unit }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'PAIR' }).click();
-  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/remote', { timeout: 15_000 });
-}
-
-const raise = (page: Page, warning: string) =>
-  page.evaluate((w) => (globalThis as unknown as { movanaSim: Sim }).movanaSim.raiseWarning(w), warning);
+const raise = (page: Page, warning: WarningName) => sim(page, (s, w) => s.raiseWarning(w), warning);
 
 /** The route names of the pushed screens still open, bottom first. */
 const openScreens = (page: Page) =>
@@ -73,11 +53,9 @@ test('a finished session pushes the end screen once; "Start new session" sends i
   const errors = collectErrors(page);
   await pairWith(page, 'KELVO-01');
   await page.getByRole('button', { name: 'START' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (globalThis as unknown as { movanaSim: Sim }).movanaSim.state().runState))
-    .toBe('running');
+  await expect.poll(() => sim(page, (s) => s.state().runState)).toBe('running');
 
-  await page.evaluate(() => (globalThis as unknown as { movanaSim: Sim }).movanaSim.finishSession());
+  await sim(page, (s) => s.finishSession());
   const endScreen = page.getByRole('region', { name: 'SESSION ENDED' });
   await expect(endScreen).toBeVisible();
   await expect(endScreen.getByRole('timer')).toContainText(/\d:\d\d$/);
@@ -86,15 +64,11 @@ test('a finished session pushes the end screen once; "Start new session" sends i
   expect(await openScreens(page)).toEqual(['RemoteScreen', 'MvpEndSessionScaffold']);
   await page.screenshot({ path: 'test-results/screens/end-of-session.png' });
 
-  await page.evaluate(() => (globalThis as unknown as { movanaSim: Sim }).movanaSim.clearRequests());
+  await sim(page, (s) => s.clearRequests());
   await endScreen.getByRole('button', { name: 'START NEW SESSION' }).click();
   await expect(endScreen).toHaveCount(0);
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (globalThis as unknown as { movanaSim: Sim }).movanaSim.requests().filter((r) => r.id === 2),
-      ),
-    )
+    .poll(() => sim(page, (s) => s.requests().filter((r) => r.id === 2)))
     .toEqual([{ id: 2, value: [0] }]);
   expect(await openScreens(page)).toEqual(['RemoteScreen']);
   expect(errors).toEqual([]);

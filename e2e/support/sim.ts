@@ -1,0 +1,39 @@
+import { expect, type Page } from '@playwright/test';
+import type { SimulatorControl } from '../../src/simulator/sim-control';
+
+export type Sim = SimulatorControl;
+
+/**
+ * Runs `fn` against the page's simulated units, once they exist. `fn` is sent to the page as
+ * source, so it sees nothing of this file: pass what it needs as `arg`.
+ */
+export async function sim<T, A = undefined>(page: Page, fn: (sim: Sim, arg: A) => T, arg?: A): Promise<T> {
+  await page.waitForFunction(() => 'movanaSim' in globalThis);
+  return page.evaluate(
+    ([source, a]) => {
+      const control = (globalThis as unknown as { movanaSim: Sim }).movanaSim;
+      return (new Function('sim', 'arg', `return (${source})(sim, arg);`) as (s: Sim, arg: A) => T)(
+        control,
+        a as A,
+      );
+    },
+    [fn.toString(), arg] as const,
+  );
+}
+
+/** Uncaught page errors, gathered so a test can insist there were none. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** Pairs as a person would: choose the unit in the list, then pair, and wait for the remote. */
+export async function pairWith(page: Page, unitName: string): Promise<void> {
+  await page.goto('/');
+  const unitSwitch = page.getByRole('switch', { name: unitName });
+  await expect(unitSwitch).toBeVisible({ timeout: 15_000 });
+  await unitSwitch.click();
+  await page.getByRole('button', { name: 'PAIR', exact: true }).click();
+  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/remote', { timeout: 15_000 });
+}
