@@ -1,5 +1,6 @@
 import {
   kGarbleKinds,
+  noFaults,
   type CharacteristicRole,
   type GarbleKind,
   type ReceivedRequest,
@@ -153,15 +154,7 @@ export class SimulatorControl {
   /** Clears every fault of a unit. */
   heal(unit?: string): void {
     const u = this.unit(unit);
-    Object.assign(u.faults, {
-      silent: false,
-      failWrites: 0,
-      refuseConnect: false,
-      missingService: false,
-      missing: new Set(),
-      garbles: [],
-      upperCaseUuids: false,
-    });
+    Object.assign(u.faults, noFaults());
     u.advertisedNameOverride = undefined;
   }
 

@@ -54,6 +54,19 @@ export interface UnitFaults {
   upperCaseUuids: boolean;
 }
 
+/** A healthy unit's faults: a fresh object each time, since faults are changed in place. */
+export function noFaults(): UnitFaults {
+  return {
+    silent: false,
+    failWrites: 0,
+    refuseConnect: false,
+    missingService: false,
+    missing: new Set(),
+    garbles: [],
+    upperCaseUuids: false,
+  };
+}
+
 export type RunStateName = keyof typeof RunCode;
 
 /** A copy of the unit's state, as a test or the console sees it. */
@@ -135,15 +148,7 @@ export class SimulatedUnit {
   advertisedNameOverride: string | undefined;
   /** Whether the unit is among those a scan can find. */
   onOffer = true;
-  readonly faults: UnitFaults = {
-    silent: false,
-    failWrites: 0,
-    refuseConnect: false,
-    missingService: false,
-    missing: new Set(),
-    garbles: [],
-    upperCaseUuids: false,
-  };
+  readonly faults: UnitFaults = noFaults();
   /** Packets dropped by the unit's checks, with the reason. */
   readonly rejected: RejectedPacket[] = [];
   /** Requests that were applied, in order (the last 500). */
