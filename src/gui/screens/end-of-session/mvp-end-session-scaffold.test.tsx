@@ -8,31 +8,13 @@ import { RecordingToast } from '../../../platform/toast';
 import { TherapyProgram } from '../../../therapy/therapy-program';
 import type { TherapyProgramProviderBase } from '../../../therapy/therapy-program-provider';
 import { setDiagnosticPrinter } from '../../../util/diagnostics';
-import { neverStream } from '../../../util/stream';
 import { secondsToString } from '../../components/end/mvp-power-down-timer-text';
 import { PageStack, TransitionFactory } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
 import { PlatformContext } from '../../navigation/platform-context';
 import { MvpEndSessionScaffold } from './mvp-end-session-scaffold';
-
-/** A store whose saves wait until the test settles them. */
-class PendingStore implements TherapyProgramProviderBase {
-  readonly saved: TherapyProgram[] = [];
-  private settle: { resolve: () => void; reject: (e: Error) => void } | undefined;
-  saveProgram(program: TherapyProgram): Promise<void> {
-    this.saved.push(program);
-    return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
-  }
-  async confirm() {
-    await act(async () => this.settle?.resolve());
-  }
-  async fail() {
-    await act(async () => this.settle?.reject(new Error('store unavailable')));
-  }
-  loadPrograms = () => Promise.resolve([]);
-  deleteProgram = () => Promise.resolve();
-  updateProgram = () => Promise.resolve();
-}
+import { quietDevice } from '../../test-support/device-fixture';
+import { PendingStore } from '../../test-support/pending-program-store';
 
 const devices: Device[] = [];
 let printed: string[];
@@ -49,12 +31,7 @@ afterEach(async () => {
 });
 
 function makeDevice(model: DeviceModel, programId = '', runState = RunState.finished): Device {
-  const device = new Device({
-    notifications: neverStream<ArrayLike<number>>(),
-    model,
-    writePacket: () => {},
-    onDisconnect: async () => {},
-  });
+  const device = quietDevice(model);
   device.therapyConfig.properties = device.therapyConfig.properties.copyWith({
     newName: 'NIVRA-01',
     newProgramId: programId,

@@ -12,29 +12,11 @@ import { setDiagnosticPrinter } from '../../../util/diagnostics';
 import { PageStack, TransitionFactory } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
 import { SaveProgramScreen } from './save-program-screen';
+import { PendingStore } from '../../test-support/pending-program-store';
 
 const settings = TherapyProgram.fromConfig({
   properties: TherapyPropertiesFactory.defaultProperties.copyWith({ newProgramId: 'Arm Day' }),
 });
-
-/** A store whose saves wait until the test settles them. */
-class PendingStore implements TherapyProgramProviderBase {
-  readonly saved: TherapyProgram[] = [];
-  private settle: { resolve: () => void; reject: (e: Error) => void } | undefined;
-  saveProgram(program: TherapyProgram): Promise<void> {
-    this.saved.push(program);
-    return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
-  }
-  async confirm() {
-    await act(async () => this.settle?.resolve());
-  }
-  async fail(message: string) {
-    await act(async () => this.settle?.reject(new Error(message)));
-  }
-  loadPrograms = () => Promise.resolve([]);
-  deleteProgram = () => Promise.resolve();
-  updateProgram = () => Promise.resolve();
-}
 
 let printed: string[];
 let restorePrinter: () => void;
