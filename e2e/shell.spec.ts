@@ -76,6 +76,8 @@ test('browser back leaves the app', async ({ page }) => {
   page.on('console', (m) => logs.push(m.text()));
   await page.goto('/');
   await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/mls');
+  // The back guard is pushed once start-up has finished; going back before that leaves the page.
+  await expect.poll(() => page.evaluate(() => history.state as unknown)).toBe('movana-back-guard');
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Movana is closed.' })).toBeVisible();
   expect(logs).toContain('Disconnecting from device');
