@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Device } from '../../../model/device/device';
 import { DeviceModel } from '../../../model/device/device-model';
 import { RunState } from '../../../model/run-state';
 import { TherapyEvent } from '../../../therapy/therapy-event';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';
 import { TherapyPropertiesFactory } from '../../../therapy/therapy-properties';
-import { neverStream, StreamController } from '../../../util/stream';
+import { StreamController } from '../../../util/stream';
 import { DeflateButton } from './mvp-deflate-button';
 import { MvpRunButtons, MvpRunRow } from './mvp-run-buttons';
 import { ResettingButton } from './resetting-button';
+import { quietDevice } from '../../test-support/device-fixture';
 
 afterEach(() => vi.useRealTimers());
 
@@ -115,12 +115,7 @@ describe('DeflateButton', () => {
 describe('MvpRunRow', () => {
   it("sends the run state through the device's therapy configuration", async () => {
     vi.useFakeTimers();
-    const device = new Device({
-      notifications: neverStream(),
-      model: DeviceModel.NIVRA,
-      writePacket: () => {},
-      onDisconnect: async () => {},
-    });
+    const device = quietDevice(DeviceModel.NIVRA);
     const sent = vi.spyOn(device.therapyConfig, 'requestSetRunState');
     render(<MvpRunRow device={device} />);
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));

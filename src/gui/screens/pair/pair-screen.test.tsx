@@ -5,10 +5,10 @@ import { DeviceModel } from '../../../model/device/device-model';
 import { BleScanResult } from '../../../model/scan/ble-scan-result';
 import type { BleScanRecord } from '../../../platform/ble-central';
 import { setDiagnosticPrinter } from '../../../util/diagnostics';
-import { neverStream } from '../../../util/stream';
 import { pairSelected } from './pair-screen';
 import { PairScreenModel, kSelectionDiagnostic } from './pair-screen-model';
 import { FakeCentral, renderApp, unit } from './pair-test-support';
+import { quietDevice } from '../../test-support/device-fixture';
 
 let printed: string[];
 let restorePrinter: () => void;
@@ -185,12 +185,7 @@ describe('pairing', () => {
 
   it('runs its steps strictly in order and hands the device over before the remote is pushed', async () => {
     const log: string[] = [];
-    const device = new Device({
-      notifications: neverStream(),
-      model: DeviceModel.KELVO,
-      writePacket: () => {},
-      onDisconnect: async () => {},
-    });
+    const device = quietDevice(DeviceModel.KELVO);
     const central = new FakeCentral();
     const model = new PairScreenModel(central);
     model.mount();

@@ -10,10 +10,10 @@ import { Pressure } from '../../../../model/pressure';
 import { TherapyEventId } from '../../../../therapy/therapy-event-id';
 import type { TherapyPropertiesChanges } from '../../../../therapy/therapy-properties';
 import { setDiagnosticPrinter } from '../../../../util/diagnostics';
-import { neverStream } from '../../../../util/stream';
 import { PageStack } from '../../../navigation/page-stack';
 import { PageStackView } from '../../../navigation/page-stack-view';
 import { NivraRemote } from './nivra-remote-screen';
+import { quietDevice } from '../../../test-support/device-fixture';
 
 const devices: Device[] = [];
 let restorePrinter = () => {};
@@ -25,12 +25,7 @@ afterEach(async () => {
 /** A NIVRA unit whose reports the test makes; what the remote sends is spied on. */
 function nivra(changes: TherapyPropertiesChanges = {}) {
   restorePrinter = setDiagnosticPrinter(null);
-  const device = new Device({
-    notifications: neverStream(),
-    model: DeviceModel.NIVRA,
-    writePacket: () => {},
-    onDisconnect: async () => {},
-  });
+  const device = quietDevice(DeviceModel.NIVRA);
   devices.push(device);
   const config = device.therapyConfig;
   config.properties = config.properties.copyWith(changes);
