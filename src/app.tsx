@@ -13,7 +13,7 @@ import { ToastHost } from './platform/web/toast-host';
 import { AppLocalizations, useAppLocalizations } from './skin/app-localizations';
 import { ZelStyles } from './skin/zel-styles';
 import { printDiagnostic } from './util/diagnostics';
-import { reportUncaught, unawaited } from './util/report-error';
+import { reportUncaught, unawaited, errorText } from './util/report-error';
 
 export const kTaskTitle = 'Movana';
 
@@ -109,10 +109,6 @@ export function MvpApp({
   );
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Start-up: portrait only, no scan left running from an earlier run, then the root. A refused
  * orientation or a failed stop is reported and start-up goes on, so the user is never left
@@ -128,12 +124,12 @@ export async function startApp(
   try {
     await platform.orientation.lockPortrait();
   } catch (e) {
-    printDiagnostic(`Orientation lock failed: ${describe(e)}`);
+    printDiagnostic(`Orientation lock failed: ${errorText(e)}`);
   }
   try {
     await platform.central.stopScan();
   } catch (e) {
-    printDiagnostic(`Stopping the scan failed: ${describe(e)}`);
+    printDiagnostic(`Stopping the scan failed: ${errorText(e)}`);
   }
   const navigator = new AppNavigator();
   const parser = new RouteInfoParser();

@@ -5,7 +5,7 @@ import { PageStackView } from './gui/navigation/page-stack-view';
 import { RouteErrorScreen } from './gui/navigation/route-error-screen';
 import { kLandingRoute, kRemoteRoute } from './gui/navigation/route-info-parser';
 import { buildRoutePage } from './gui/navigation/route-table';
-import { unawaited } from './util/report-error';
+import { unawaited, errorText } from './util/report-error';
 
 export interface DefaultDeviceSource {
   defaultDevice(): Promise<Device>;
@@ -115,7 +115,7 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { error: unk
   override render() {
     const { error } = this.state;
     if (error === undefined) return this.props.children;
-    return <RouteErrorScreen message={error instanceof Error ? error.message : String(error)} />;
+    return <RouteErrorScreen message={errorText(error)} />;
   }
 }
 

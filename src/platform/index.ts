@@ -20,6 +20,7 @@ import { WebPermissions } from './web/permissions-web';
 import { WebToast } from './web/toast-web';
 import { WebUrlOpener } from './web/url-opener-web';
 import type { Bluetooth } from './web/web-bluetooth-types';
+import { errorText } from '../util/report-error';
 
 export type BleKind = 'native' | 'web' | 'sim';
 
@@ -49,7 +50,7 @@ async function register<T>(name: string, make: () => T | Promise<T>, fallback: (
   try {
     return await make();
   } catch (e) {
-    printDiagnostic(`Failed to register the ${name} plug-in: ${e instanceof Error ? e.message : String(e)}`);
+    printDiagnostic(`Failed to register the ${name} plug-in: ${errorText(e)}`);
     return fallback();
   }
 }

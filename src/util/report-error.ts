@@ -37,3 +37,8 @@ export function unawaited(work: Promise<unknown> | (() => Promise<unknown>)): vo
   const promise = typeof work === 'function' ? Promise.resolve().then(work) : work;
   promise.catch(reportUncaught);
 }
+
+/** The text of a failure, for diagnostics and for telling the user. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

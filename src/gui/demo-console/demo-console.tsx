@@ -3,6 +3,7 @@ import type { GarbleKind, SimulatorControl, UnitSummary, WarningName } from '../
 import { useAppLocalizations, type AppLocalizationKey } from '../../skin/app-localizations';
 import { Timer } from '../../util/timer';
 import './demo-console.css';
+import { errorText } from '../../util/report-error';
 
 // Only types come from the simulator, so the console does not pull it into every build.
 const kWarnings: readonly [WarningName, AppLocalizationKey][] = [
@@ -62,7 +63,7 @@ export function DemoConsole({ control }: { control: SimulatorControl }) {
       action(pick(control.units())?.id);
       setFailure('');
     } catch (e) {
-      setFailure(e instanceof Error ? e.message : String(e));
+      setFailure(errorText(e));
     }
     setUnits(control.units());
   };

@@ -6,6 +6,7 @@ import { StreamController } from '../../util/stream';
 import { Timer } from '../../util/timer';
 import { HeaderBackButton } from '../components/common/header-back-button';
 import { usePageLayer, usePageStack } from '../navigation/page-stack-view';
+import { errorText } from '../../util/report-error';
 
 export const kPressureReadMs = 500;
 
@@ -35,8 +36,7 @@ export function BlePressureScreen({ device }: { device: Device }) {
         (bytes) => {
           if (!readings.isClosed) readings.add(bytes);
         },
-        (e: unknown) =>
-          printDiagnostic(`Reading the pressure failed: ${e instanceof Error ? e.message : String(e)}`),
+        (e: unknown) => printDiagnostic(`Reading the pressure failed: ${errorText(e)}`),
       );
     });
     return () => {

@@ -15,12 +15,9 @@ import { Device } from '../device/device';
 import { DeviceConnectionState } from '../device/device-connection-state';
 import { DeviceModel } from '../device/device-model';
 import { ZelScanResult } from './zel-scan-result';
+import { errorText } from '../../util/report-error';
 
 const kRetryDelayMs = 100;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Writes a packet, retrying once after 100 ms; a second failure is printed and the packet is lost. */
 export function writeWithRetry(rx: BleCharacteristic | undefined, packet: number[]): Promise<void> {

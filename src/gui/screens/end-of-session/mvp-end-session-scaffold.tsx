@@ -10,7 +10,7 @@ import {
   type TherapyProgramProviderBase,
 } from '../../../therapy/therapy-program-provider';
 import { printDiagnostic } from '../../../util/diagnostics';
-import { unawaited } from '../../../util/report-error';
+import { unawaited, errorText } from '../../../util/report-error';
 import { MvpHomePage } from '../../components/appbar/mvp-home-page';
 import { MvpEndSessionScreenText } from '../../components/end/mvp-end-session-screen-text';
 import { usePageEntry } from '../../components/end/use-page-entry';
@@ -67,9 +67,7 @@ export function MvpEndSessionScaffold({ device, store }: MvpEndSessionScaffoldPr
       .then(
         () => unawaited(toast.show(withProgramName(texts.savedProgram, program.id), kSavedToast)),
         (error: unknown) => {
-          printDiagnostic(
-            `Updating program ${program.id} failed: ${error instanceof Error ? error.message : String(error)}`,
-          );
+          printDiagnostic(`Updating program ${program.id} failed: ${errorText(error)}`);
           unawaited(toast.show(withProgramName(texts.couldNotSaveProgram, program.id), kSavedToast));
         },
       );

@@ -3,6 +3,7 @@ import { kTherapyServiceUuid, type BleCentral, type BleScanRecord } from '../../
 import { printDiagnostic } from '../../../util/diagnostics';
 import type { Subscription } from '../../../util/stream';
 import { Timer } from '../../../util/timer';
+import { errorText } from '../../../util/report-error';
 
 export const kScanTimeoutMs = 3000;
 export const kSelectionDiagnostic = 'HIT '.repeat(10);
@@ -109,7 +110,7 @@ export class PairScreenModel {
     this.central
       .startScan({ timeoutMs: kScanTimeoutMs, withServices: [kTherapyServiceUuid], userGesture })
       .catch((e: unknown) => {
-        printDiagnostic(`Scan failed: ${e instanceof Error ? e.message : String(e)}`);
+        printDiagnostic(`Scan failed: ${errorText(e)}`);
         // No scan runs, so the indicator must not keep turning.
         if (this.shown && !this.central.isScanning) this.set({ scanning: false });
       });

@@ -7,7 +7,7 @@ import { argbToCss, kErrorRed } from '../../../skin/colors';
 import { ZelStyles } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { printDiagnostic } from '../../../util/diagnostics';
-import { unawaited } from '../../../util/report-error';
+import { unawaited, errorText } from '../../../util/report-error';
 import { MvpHomeAppBar } from '../../components/appbar/mvp-home-app-bar';
 import { RefreshIcon } from '../../icons/material-icons';
 import { TransitionFactory, type PageStack } from '../../navigation/page-stack';
@@ -45,7 +45,7 @@ export async function pairSelected({ model, central, navigator, stack }: Pairing
   try {
     device = await selected.connect();
   } catch (e) {
-    printDiagnostic(`Connecting to ${selected.name} failed: ${e instanceof Error ? e.message : String(e)}`);
+    printDiagnostic(`Connecting to ${selected.name} failed: ${errorText(e)}`);
     stack.pop();
     model.connectFailed(selected.name);
     return;

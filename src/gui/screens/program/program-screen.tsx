@@ -15,6 +15,7 @@ import { usePageStack } from '../../navigation/page-stack-view';
 import { ProgramsPane } from './programs-pane';
 import { withProgramName } from './save-program-screen';
 import { useDialogHost } from './zel-alert-dialog';
+import { errorText } from '../../../util/report-error';
 
 export interface ProgramScreenProps {
   onApply: (program: TherapyProgram) => void;
@@ -23,10 +24,6 @@ export interface ProgramScreenProps {
   device?: Device;
   /** The app's one program store unless a test hands in another. */
   store?: TherapyProgramProviderBase;
-}
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -57,7 +54,7 @@ export function ProgramScreen({ onApply, currentProgram, device, store }: Progra
         if (shown.current) setVersion((v) => v + 1);
       },
       (error: unknown) => {
-        printDiagnostic(`${what} failed: ${reason(error)}`);
+        printDiagnostic(`${what} failed: ${errorText(error)}`);
         if (shown.current) setFailure(failText);
       },
     );
@@ -116,7 +113,7 @@ export function ProgramScreen({ onApply, currentProgram, device, store }: Progra
         onRename={onRename}
         onUpdate={onUpdate}
         onLoadFailed={(error) => {
-          printDiagnostic(`Loading programs failed: ${reason(error)}`);
+          printDiagnostic(`Loading programs failed: ${errorText(error)}`);
           setFailure(texts.couldNotLoadPrograms);
         }}
         currentProgram={currentProgram}

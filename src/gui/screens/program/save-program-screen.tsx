@@ -11,6 +11,7 @@ import { usePageEntry } from '../../components/end/use-page-entry';
 import { HeaderBackButton } from '../../components/common/header-back-button';
 import { MvpBottomButton } from '../../components/common/mvp-bottom-button';
 import { usePageStack } from '../../navigation/page-stack-view';
+import { errorText } from '../../../util/report-error';
 
 export interface SaveProgramScreenProps {
   /** The settings to keep; the typed name becomes its id. */
@@ -54,9 +55,7 @@ export function SaveProgramScreen({ program, store }: SaveProgramScreenProps) {
     setSaving(true);
     setFailure(null);
     store.saveProgram(program.copyWith(typed)).then(closeIfOnTop, (error: unknown) => {
-      printDiagnostic(
-        `Saving program ${typed} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      printDiagnostic(`Saving program ${typed} failed: ${errorText(error)}`);
       if (!entry.isOpen()) return;
       setSaving(false);
       setFailure(withProgramName(texts.couldNotSaveProgram, typed));
