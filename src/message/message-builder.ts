@@ -1,5 +1,5 @@
 import { diagnosticsEnabled, printDiagnostic } from '../util/diagnostics';
-import { StreamController, type Stream, type Subscription } from '../util/stream';
+import { StreamController, type Stream } from '../util/stream';
 import { dataError } from '../util/data-error';
 import { kMaxPacketPayload, kPacketSize, packetChecksum } from './packet';
 
@@ -14,10 +14,10 @@ function formatBytes(bytes: readonly number[]): string {
  */
 export class MessageBuilder {
   private readonly output = new StreamController<number[]>();
-  private readonly subscription: Subscription;
 
   constructor(notifications: Stream<ArrayLike<number>>) {
-    this.subscription = notifications.listen((bytes) => this.handle(bytes));
+    // Kept for the device's life: after close, late notifications are still checked.
+    notifications.listen((bytes) => this.handle(bytes));
   }
 
   /** Payloads of valid packets, in arrival order. */
@@ -32,12 +32,6 @@ export class MessageBuilder {
   /** Closes the output; notifications still arriving are checked but no longer emitted. */
   close(): void {
     this.output.close();
-  }
-
-  /** Stops listening to the notifications altogether. */
-  dispose(): void {
-    this.subscription.cancel();
-    this.close();
   }
 
   private handle(bytes: ArrayLike<number>): void {

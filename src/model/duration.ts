@@ -55,10 +55,6 @@ export class Duration {
     return this.inMicroseconds | 0;
   }
 
-  compareTo(other: Duration): number {
-    return this.inMicroseconds - other.inMicroseconds;
-  }
-
   /** H:MM:SS.micro, like the usual duration text. */
   toString(): string {
     const us = Math.abs(this.inMicroseconds);

@@ -13,8 +13,6 @@ import { _LimitTextFormatter, _UpperCaseTextFormatter, applyFormatters } from '.
 /** The version shown at the foot of the screen. */
 export const kAppVersion = '0.5.9+47';
 
-export const displayedUnitText = StringHelper.unitText;
-
 const nameStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: 18, fontWeight: 600 });
 const captionStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: 18 });
 const versionStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, {
@@ -27,14 +25,14 @@ const _NameLabel = function NameLabel({ device }: { device: Device }) {
   const properties = useTherapyProperties(device.therapyConfig, TherapyInterests.NameLabel);
   return (
     <p data-testid="unit-name" style={{ ...nameStyle, margin: 0, minHeight: '1.4em' }}>
-      {displayedUnitText(properties.name).toUpperCase()}
+      {StringHelper.unitText(properties.name).toUpperCase()}
     </p>
   );
 };
 
 const _SerialLabel = function SerialLabel({ device, style }: { device: Device; style: CSSProperties }) {
   const properties = useTherapyProperties(device.therapyConfig, TherapyInterests.SerialLabel);
-  return <p style={{ ...style, margin: 0 }}>{displayedUnitText(properties.serial).toUpperCase()}</p>;
+  return <p style={{ ...style, margin: 0 }}>{StringHelper.unitText(properties.serial).toUpperCase()}</p>;
 };
 
 const formatters = [new _UpperCaseTextFormatter(), new _LimitTextFormatter(13)];

@@ -16,6 +16,7 @@ import { usePlatform } from '../../navigation/platform-context';
 import type { RemoteScreenConfig } from '../../navigation/remote-screen-config';
 import { Screens } from '../../navigation/screens';
 import { KelvoRemoteScreen } from './kelvo/kelvo-remote-screen';
+import { StringHelper } from '../../../skin/string-helper';
 
 /** Where the host's screens go: the app's page stack. */
 export interface ScreenPusher {
@@ -38,11 +39,6 @@ export function warningScreenFor(warning: ZelWarning): { name: string; build: ()
     default:
       return undefined;
   }
-}
-
-/** The unit's name as shown: the mirrored name keeps the NUL padding of its sync packet. */
-export function displayName(name: string): string {
-  return name.replace(/\0+$/, '');
 }
 
 /**
@@ -125,7 +121,7 @@ function listenForConnection(
       .catch(reportUncaught)
       .then(() => {
         if (!active || !isActive()) return;
-        const name = displayName(device.therapyConfig.properties.name);
+        const name = StringHelper.unitText(device.therapyConfig.properties.name);
         toast
           .show(`${name}${AppLocalizations.of().wasDisconnected}`, { duration: 'short', position: 'center' })
           .catch(reportUncaught);
