@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MvpApp, startApp } from './app';
-import type { Device } from './model/device/device';
+import type { Device } from './device/device';
 import { AppNavigator } from './navigator';
 import { stubScreens } from './gui/navigation/screens-test-support';
 import type { Platform } from './platform';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack, TransitionFactory } from './gui/navigation/page-stack';
 import { RouteInfoParser } from './gui/navigation/route-info-parser';
-import type { Device } from './model/device/device';
+import type { Device } from './device/device';
 import { AppNavigator, AppRouter, useAppNavigator } from './navigator';
 import { stubScreens } from './gui/navigation/screens-test-support';
 

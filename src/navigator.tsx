@@ -1,5 +1,5 @@
 import { Component, createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { Device, DeviceFactory } from './model/device/device';
+import { Device, DeviceFactory } from './device/device';
 import { PageStack } from './gui/navigation/page-stack';
 import { PageStackView } from './gui/navigation/page-stack-view';
 import { RouteErrorScreen } from './gui/navigation/route-error-screen';

@@ -1,6 +1,6 @@
 // The app's own Web Bluetooth path, without its screens, for the browser test to drive.
-import { BleScanResult } from '../../src/model/scan/ble-scan-result';
-import type { Device } from '../../src/model/device/device';
+import { BleScanResult } from '../../src/device/ble-scan-result';
+import type { Device } from '../../src/device/device';
 import { RunState } from '../../src/model';
 import { kTherapyServiceUuid } from '../../src/platform/ble-central';
 import { WebBleCentral } from '../../src/platform/web/ble-central-web';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleScanResult } from '../model/scan/ble-scan-result';
+import { BleScanResult } from '../device/ble-scan-result';
 import { DeviceConnectionState, DeviceModel, Duration, ModeId, RunState, ZelWarning } from '../model';
 import { kTherapyServiceUuid, type BleScanRecord } from '../platform/ble-central';
 import { setDiagnosticPrinter } from '../util/diagnostics';

@@ -10,7 +10,7 @@ import {
 import type { SimulatedCentral, SimulatedPermissions } from './simulated-central';
 import type { SimClock } from './clock';
 import { WarningCode, type WarningName } from './protocol';
-import { DeviceModel } from '../model/device/device-model';
+import { DeviceModel } from '../model/device-model';
 
 export interface UnitSummary {
   id: string;

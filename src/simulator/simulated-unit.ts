@@ -1,6 +1,6 @@
 import { MessagePacketizer } from '../message/message-packetizer';
 import { kMaxPacketPayload, kPacketFill, kPacketSize, packetChecksum } from '../message/packet';
-import { DeviceModel } from '../model/device/device-model';
+import { DeviceModel } from '../model/device-model';
 import { StreamController, type Stream } from '../util/stream';
 import type { SimClock, SimTimer } from './clock';
 import {

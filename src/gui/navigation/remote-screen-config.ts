@@ -1,4 +1,4 @@
-import type { Device } from '../../model/device/device';
+import type { Device } from '../../device/device';
 
 /** The input of the remote host: the device it shows and controls. */
 export interface RemoteScreenConfig {

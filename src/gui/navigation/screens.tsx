@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Device } from '../../model/device/device';
+import type { Device } from '../../device/device';
 import type { TherapyProgram } from '../../therapy/therapy-program';
 import type { TherapyProgramProviderBase } from '../../therapy/therapy-program-provider';
 import { MvpEndSessionScaffold } from '../screens/end-of-session/mvp-end-session-scaffold';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Device } from '../../model/device/device';
-import { DeviceModel } from '../../model/device/device-model';
+import { Device } from '../../device/device';
+import { DeviceModel } from '../../model/device-model';
 import { neverStream } from '../../util/stream';
 import { PageStack } from '../navigation/page-stack';
 import { PageStackView } from '../navigation/page-stack-view';

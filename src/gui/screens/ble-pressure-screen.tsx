@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Device } from '../../model/device/device';
+import type { Device } from '../../device/device';
 import { useAppLocalizations } from '../../skin/app-localizations';
 import { printDiagnostic } from '../../util/diagnostics';
 import { StreamController } from '../../util/stream';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
-import { Device } from '../../model/device/device';
-import type { DeviceModel } from '../../model/device/device-model';
+import { Device } from '../../device/device';
+import type { DeviceModel } from '../../model/device-model';
 import { TherapyEvent } from '../../therapy/therapy-event';
 import type { TherapyEventId } from '../../therapy/therapy-event-id';
 import { TherapyPropertiesFactory, type TherapyPropertiesChanges } from '../../therapy/therapy-properties';

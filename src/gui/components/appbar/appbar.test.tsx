@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Device, DeviceFactory } from '../../../model/device/device';
+import { Device, DeviceFactory } from '../../../device/device';
 import { RecordingUrlOpener } from '../../../platform/url-opener';
 import { WebAddresses } from '../../../settings/web-addresses';
 import type { TherapyProgram } from '../../../therapy/therapy-program';

@@ -1,4 +1,4 @@
-import type { Device } from '../../../model/device/device';
+import type { Device } from '../../../device/device';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { StringHelper } from '../../../skin/string-helper';
 import { ZelStyles } from '../../../skin/zel-styles';

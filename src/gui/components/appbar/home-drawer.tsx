@@ -1,4 +1,4 @@
-import type { Device } from '../../../model/device/device';
+import type { Device } from '../../../device/device';
 import { useAppLocalizations, type AppLocalizationTable } from '../../../skin/app-localizations';
 import { argbToCss, kBlack } from '../../../skin/colors';
 import { ZelStyles } from '../../../skin/zel-styles';

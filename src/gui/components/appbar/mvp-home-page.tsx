@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Device } from '../../../model/device/device';
+import type { Device } from '../../../device/device';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { MvpHomeAppBar } from './mvp-home-app-bar';
 

@@ -1,4 +1,4 @@
-import type { Device } from '../../../model/device/device';
+import type { Device } from '../../../device/device';
 import { RunState } from '../../../model/run-state';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import type { TherapyConfig } from '../../../therapy/therapy-config';

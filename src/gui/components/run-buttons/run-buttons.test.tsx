@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DeviceModel } from '../../../model/device/device-model';
+import { DeviceModel } from '../../../model/device-model';
 import { RunState } from '../../../model/run-state';
 import { TherapyEvent } from '../../../therapy/therapy-event';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';

@@ -1,4 +1,4 @@
-import type { Device } from '../../../model/device/device';
+import type { Device } from '../../../device/device';
 import { MvpTimeSelect } from '../session-time/mvp-time-select';
 import { MvpModeSelect } from './mvp-mode-button';
 import { ProgramIcon } from './program-icon';

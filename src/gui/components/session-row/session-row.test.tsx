@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceModel } from '../../../model/device/device-model';
+import { DeviceModel } from '../../../model/device-model';
 import { Duration } from '../../../model/duration';
 import { ModeId } from '../../../model/mode';
 import { ZelTimerState } from '../../../model/zel-timer-state';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Device } from '../../../model/device/device';
-import { DeviceModel } from '../../../model/device/device-model';
+import { Device } from '../../../device/device';
+import { DeviceModel } from '../../../model/device-model';
 import { RunState } from '../../../model/run-state';
 import type { Platform } from '../../../platform';
 import { RecordingToast } from '../../../platform/toast';

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
-import { DeviceModel } from '../../../model/device/device-model';
-import type { Device } from '../../../model/device/device';
+import { DeviceModel } from '../../../model/device-model';
+import type { Device } from '../../../device/device';
 import { RunState } from '../../../model/run-state';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles } from '../../../skin/zel-styles';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Device } from '../../../model/device/device';
+import type { Device } from '../../../device/device';
 import { TherapyConfig } from '../../../therapy/therapy-config';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';
 import { PageStack, TransitionFactory } from '../../navigation/page-stack';

@@ -1,6 +1,6 @@
 import { StringHelper } from '../../../skin/string-helper';
 import { useRef, useState, type CSSProperties } from 'react';
-import type { Device } from '../../../model/device/device';
+import type { Device } from '../../../device/device';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { kPrimaryGreen, argbToCss } from '../../../skin/colors';
 import { ZelStyles } from '../../../skin/zel-styles';

@@ -1,4 +1,4 @@
-import { BleScanResult } from '../../../model/scan/ble-scan-result';
+import { BleScanResult } from '../../../device/ble-scan-result';
 import { kTherapyServiceUuid, type BleCentral, type BleScanRecord } from '../../../platform/ble-central';
 import { printDiagnostic } from '../../../util/diagnostics';
 import type { Subscription } from '../../../util/stream';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Device } from '../../../model/device/device';
-import { DeviceModel } from '../../../model/device/device-model';
-import { BleScanResult } from '../../../model/scan/ble-scan-result';
+import { Device } from '../../../device/device';
+import { DeviceModel } from '../../../model/device-model';
+import { BleScanResult } from '../../../device/ble-scan-result';
 import type { BleScanRecord } from '../../../platform/ble-central';
 import { setDiagnosticPrinter } from '../../../util/diagnostics';
 import { pairSelected } from './pair-screen';

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Device } from '../../../model/device/device';
-import type { BleScanResult } from '../../../model/scan/ble-scan-result';
+import type { Device } from '../../../device/device';
+import type { BleScanResult } from '../../../device/ble-scan-result';
 import { useAppNavigator, type AppNavigator } from '../../../navigator';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kErrorRed } from '../../../skin/colors';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { BleScanResult } from '../../../model/scan/ble-scan-result';
+import type { BleScanResult } from '../../../device/ble-scan-result';
 import { ZelStyles } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { ZelSwitch } from '../../components/switch/zel-switch';

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import type { Device } from '../../../model/device/device';
+import type { Device } from '../../../device/device';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kErrorRed } from '../../../skin/colors';
 import { ZelStyles } from '../../../skin/zel-styles';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Device } from '../../../model/device/device';
-import { DeviceConnectionState } from '../../../model/device/device-connection-state';
-import { DeviceModel } from '../../../model/device/device-model';
+import { Device } from '../../../device/device';
+import { DeviceConnectionState } from '../../../model/device-connection-state';
+import { DeviceModel } from '../../../model/device-model';
 import { RunState } from '../../../model/run-state';
 import { ZelWarning } from '../../../model/zel-warning';
 import type { Platform } from '../../../platform';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import type { Device } from '../../../model/device/device';
-import { DeviceConnectionState } from '../../../model/device/device-connection-state';
-import { DeviceModel } from '../../../model/device/device-model';
+import type { Device } from '../../../device/device';
+import { DeviceConnectionState } from '../../../model/device-connection-state';
+import { DeviceModel } from '../../../model/device-model';
 import { RunState } from '../../../model/run-state';
 import { ZelWarning } from '../../../model/zel-warning';
 import type { ToastPort } from '../../../platform/toast';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Device } from '../../../model/device/device';
+import type { Device } from '../../../device/device';
 
 /** The common base of the remote layouts: each model's layout supplies `builder`. */
 export abstract class Remote {

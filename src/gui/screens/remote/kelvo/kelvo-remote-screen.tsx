@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Device } from '../../../../model/device/device';
+import type { Device } from '../../../../device/device';
 import { RunState } from '../../../../model/run-state';
 import { useAppLocalizations } from '../../../../skin/app-localizations';
 import { ZelStyles } from '../../../../skin/zel-styles';

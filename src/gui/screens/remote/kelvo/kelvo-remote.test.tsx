@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChamberEnableState } from '../../../../model/chamber-enable-state';
-import { DeviceModel } from '../../../../model/device/device-model';
+import { DeviceModel } from '../../../../model/device-model';
 import { ModeId } from '../../../../model/mode';
 import { Pressure } from '../../../../model/pressure';
 import { RunState } from '../../../../model/run-state';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { AttachmentId } from '../../../../model/attachment-id';
-import type { Device } from '../../../../model/device/device';
+import type { Device } from '../../../../device/device';
 import type { Pressure } from '../../../../model/pressure';
 import type { TherapyConfig } from '../../../../therapy/therapy-config';
 import { TherapyEventId } from '../../../../therapy/therapy-event-id';

@@ -1,4 +1,4 @@
-import { EnumMember } from '../enum';
+import { EnumMember } from './enum';
 
 export class DeviceConnectionState extends EnumMember {
   static readonly connected = new DeviceConnectionState('connected', 0);

@@ -9,13 +9,13 @@ import {
   type BlePeripheral,
   type BleService,
   type PeripheralConnectionState,
-} from '../../platform/ble-central';
-import { setDiagnosticPrinter } from '../../util/diagnostics';
-import { setUncaughtErrorReporter } from '../../util/report-error';
-import { StreamController } from '../../util/stream';
-import { BleScanResult } from '../scan/ble-scan-result';
-import { DeviceConnectionState } from './device-connection-state';
-import { DeviceModel } from './device-model';
+} from '../platform/ble-central';
+import { setDiagnosticPrinter } from '../util/diagnostics';
+import { setUncaughtErrorReporter } from '../util/report-error';
+import { StreamController } from '../util/stream';
+import { BleScanResult } from './ble-scan-result';
+import { DeviceConnectionState } from '../model/device-connection-state';
+import { DeviceModel } from '../model/device-model';
 import { DeviceFactory } from './device';
 
 /** A peripheral whose GATT side the test scripts; it records what the app does. */

@@ -8,16 +8,16 @@ import {
   Pressure,
   RunState,
   ZelWarning,
-} from '..';
-import { kTherapyServiceUuid, type BleScanRecord } from '../../platform/ble-central';
-import { createSimulatedBle, RealClock, type SimulatedBle } from '../../simulator';
-import { legFlush } from '../../therapy/test-programs';
-import type { TherapyProperties } from '../../therapy/therapy-properties';
-import type { TherapyConfig } from '../../therapy/therapy-config';
-import { setDiagnosticPrinter } from '../../util/diagnostics';
-import { setUncaughtErrorReporter } from '../../util/report-error';
-import { BleScanResult } from '../scan/ble-scan-result';
-import { DeviceModel } from './device-model';
+} from '../model';
+import { kTherapyServiceUuid, type BleScanRecord } from '../platform/ble-central';
+import { createSimulatedBle, RealClock, type SimulatedBle } from '../simulator';
+import { legFlush } from '../therapy/test-programs';
+import type { TherapyProperties } from '../therapy/therapy-properties';
+import type { TherapyConfig } from '../therapy/therapy-config';
+import { setDiagnosticPrinter } from '../util/diagnostics';
+import { setUncaughtErrorReporter } from '../util/report-error';
+import { BleScanResult } from './ble-scan-result';
+import { DeviceModel } from '../model/device-model';
 import type { Device } from './device';
 
 /** Runs fake time forward until the promise settles. */

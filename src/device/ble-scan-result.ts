@@ -8,14 +8,14 @@ import {
   type BlePeripheral,
   type BleScanRecord,
   type PeripheralConnectionState,
-} from '../../platform/ble-central';
-import { printDiagnostic } from '../../util/diagnostics';
-import { delay } from '../../util/timer';
-import { Device } from '../device/device';
-import { DeviceConnectionState } from '../device/device-connection-state';
-import { DeviceModel } from '../device/device-model';
+} from '../platform/ble-central';
+import { printDiagnostic } from '../util/diagnostics';
+import { delay } from '../util/timer';
+import { Device } from './device';
+import { DeviceConnectionState } from '../model/device-connection-state';
+import { DeviceModel } from '../model/device-model';
 import { ZelScanResult } from './zel-scan-result';
-import { errorText } from '../../util/report-error';
+import { errorText } from '../util/report-error';
 
 const kRetryDelayMs = 100;
 

@@ -1,13 +1,13 @@
-import { Message } from '../../message/message';
-import { MessageBuilder } from '../../message/message-builder';
-import { MessagePacketizer } from '../../message/message-packetizer';
-import { TherapyConfig } from '../../therapy/therapy-config';
-import { TherapySubsriber } from '../../therapy/therapy-subscriber';
-import { printDiagnostic } from '../../util/diagnostics';
-import { unawaited } from '../../util/report-error';
-import { neverStream, StreamController, type Stream } from '../../util/stream';
-import { DeviceConnectionState } from './device-connection-state';
-import { DeviceModel } from './device-model';
+import { Message } from '../message/message';
+import { MessageBuilder } from '../message/message-builder';
+import { MessagePacketizer } from '../message/message-packetizer';
+import { TherapyConfig } from '../therapy/therapy-config';
+import { TherapySubsriber } from '../therapy/therapy-subscriber';
+import { printDiagnostic } from '../util/diagnostics';
+import { unawaited } from '../util/report-error';
+import { neverStream, StreamController, type Stream } from '../util/stream';
+import { DeviceConnectionState } from '../model/device-connection-state';
+import { DeviceModel } from '../model/device-model';
 
 export interface DeviceLink {
   /** The unit's notifications, one byte list each. */

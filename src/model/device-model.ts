@@ -1,4 +1,4 @@
-import { EnumMember } from '../enum';
+import { EnumMember } from './enum';
 
 export class DeviceModel extends EnumMember {
   static readonly NIVRA = new DeviceModel('NIVRA', 0);

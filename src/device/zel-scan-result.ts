@@ -1,4 +1,4 @@
-import { Value } from '../value';
+import { Value } from '../model/value';
 
 /** A unit found by a scan; units with the same name count as the same unit. */
 export class ZelScanResult extends Value {
