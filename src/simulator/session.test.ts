@@ -101,6 +101,32 @@ describe('SimulatedUnit sessions', () => {
     expect(link.unit.snapshot()).toMatchObject({ runState: 'running', runElapsedSeconds: 5 });
   });
 
+  // 45 min set, then 4 min 34 s run; the running and the paused session count alike.
+  it.each([
+    {
+      name: 'running, 40 min more',
+      pause: false,
+      minutes: 40,
+      report: [165, 44, 34, 4, 34],
+      state: 'running',
+    },
+    { name: 'paused, 10 min more', pause: true, minutes: 10, report: [165, 14, 34, 4, 34], state: 'paused' },
+    { name: 'running, 0 min more', pause: false, minutes: 0, report: [165, 4, 34, 4, 34], state: 'finished' },
+  ])(
+    'takes a run time set mid-session as the time still to run: $name',
+    ({ pause, minutes, report, state }) => {
+      const link = linkedUnit();
+      link.request([3, 45]);
+      link.request([2, 1]);
+      runFor(link, 274_000);
+      if (pause) link.request([2, 2]);
+      link.take();
+      link.request([3, minutes]);
+      expect(link.take()[0]).toEqual(report);
+      expect(link.unit.snapshot().runState).toBe(state);
+    },
+  );
+
   it('finishes at once when the run time is cut below what has run', () => {
     const link = linkedUnit();
     link.request([3, 6]);

@@ -426,7 +426,9 @@ export class SimulatedUnit {
       case Request.setRunTime: {
         const minutes = v[0];
         if (minutes === undefined) return need(1);
-        this.setRunTotal(minutes * 60);
+        // The remote offers the time still to run, so mid-session the value counts from now.
+        const run = this.isSessionActive() ? this.runElapsedSeconds() : 0;
+        this.setRunTotal(run + minutes * 60);
         return undefined;
       }
       case Request.setMode: {
