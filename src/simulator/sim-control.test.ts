@@ -39,4 +39,21 @@ describe('SimulatorControl', () => {
     exposeSimulator(control);
     expect((globalThis as { movanaSim?: unknown }).movanaSim).toBe(control);
   });
+
+  it('runs a whole session in about a minute of real time, then restores the clock speed', () => {
+    const clock = new ManualClock();
+    const { control, units } = createSimulatedBle({ clock });
+    const nivra = units[0]!;
+    expect(() => control.runWholeSession('NIVRA-01')).toThrow(/not connected/);
+    nivra.attachLink();
+    control.setSpeed(2);
+    control.runWholeSession();
+    expect(nivra.snapshot().runState).toBe('running');
+    // The default 45 min in 60 s.
+    expect(control.speed).toBe(45);
+    clock.advance(44 * 60_000);
+    expect([nivra.snapshot().runState, control.speed]).toEqual(['running', 45]);
+    clock.advance(2 * 60_000);
+    expect([nivra.snapshot().runState, control.speed]).toEqual(['finished', 2]);
+  });
 });

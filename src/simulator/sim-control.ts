@@ -8,9 +8,14 @@ import {
   type UnitSnapshot,
 } from './simulated-unit';
 import type { SimulatedCentral, SimulatedPermissions } from './simulated-central';
-import type { SimClock } from './clock';
-import { WarningCode, type WarningName } from './protocol';
+import type { SimClock, SimTimer } from './clock';
+import { kStartByte, Request, RunCode, WarningCode, type WarningName } from './protocol';
 import { DeviceModel } from '../model/device-model';
+import { MessagePacketizer } from '../message/message-packetizer';
+
+/** A fast session lasts about this long in real time, whatever its set length. */
+export const kFastSessionRealSeconds = 60;
+const kFastSessionCheckMs = 1000;
 
 export interface UnitSummary {
   id: string;
@@ -40,6 +45,8 @@ export interface SimulatorParts {
  * connected unit, else the first one. Every method returns synchronously.
  */
 export class SimulatorControl {
+  private fastSession: SimTimer | undefined;
+
   constructor(private readonly sim: SimulatorParts) {}
 
   /** Every simulated unit and what it is doing. */
@@ -174,6 +181,41 @@ export class SimulatorControl {
 
   setSpeed(speed: number): void {
     this.sim.clock.speed = speed;
+  }
+
+  /**
+   * Runs the connected unit's session to its end in about a minute: starts it, as the unit's
+   * own start would, when it is not under way, and speeds the clock up until the unit stops
+   * running; then the earlier speed comes back.
+   */
+  runWholeSession(unit?: string): void {
+    const u = this.unit(unit);
+    if (!u.isLinked) throw new Error(`${u.name} is not connected`);
+    const state = u.snapshot();
+    if (state.runState === 'idle' || state.runState === 'finished') {
+      // The unit's own sequence, so the app sees a request it did not send only as a state change.
+      for (const packet of new MessagePacketizer().getPackets([
+        kStartByte,
+        Request.setRunState,
+        RunCode.running,
+      ]))
+        u.receive(packet);
+    }
+    const left = Math.max(
+      0,
+      state.runTotalSeconds - (state.runState === 'finished' ? 0 : state.runElapsedSeconds),
+    );
+    const clock = this.sim.clock;
+    this.fastSession?.cancel();
+    const before = clock.speed;
+    clock.speed = Math.max(before, Math.ceil(left / kFastSessionRealSeconds));
+    this.fastSession = clock.setInterval(() => {
+      const run = u.snapshot().runState;
+      if (u.isLinked && (run === 'running' || run === 'paused' || run === 'transition')) return;
+      this.fastSession?.cancel();
+      this.fastSession = undefined;
+      clock.speed = before;
+    }, kFastSessionCheckMs);
   }
 
   get speed(): number {

@@ -141,6 +141,7 @@ const english = {
   demoBatteryLevel: 'Battery level',
   demoCharging: 'Charging',
   demoSessionAndLink: 'Session and link',
+  demoRunWholeSession: 'Run whole session fast',
   demoFinishSession: 'Finish session',
   demoDropLink: 'Drop link',
   demoSwitchOn: 'Switch on',

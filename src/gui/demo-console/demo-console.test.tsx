@@ -36,6 +36,9 @@ describe('DemoConsole', () => {
     const raise = vi.spyOn(control, 'raiseWarning');
     const finish = vi.spyOn(control, 'finishSession');
     await user.click(within(panel).getByRole('button', { name: 'Battery 2 %' }));
+    await user.click(within(panel).getByRole('button', { name: 'Run whole session fast' }));
+    expect(kelvo!.snapshot().runState).toBe('running');
+    expect(within(panel).getByRole('combobox', { name: 'Clock speed' })).toHaveProperty('value', '45');
     await user.click(within(panel).getByRole('radio', { name: 'NIVRA-01' }));
     await user.click(within(panel).getByRole('button', { name: 'No pressure' }));
     await user.click(within(panel).getByRole('button', { name: 'Finish session' }));

@@ -48,6 +48,8 @@ export function DemoConsole({ control }: { control: SimulatorControl }) {
     const timer = Timer.periodic(kDemoRefreshMs, () => {
       const next = control.units();
       setUnits((previous) => (sameUnits(previous, next) ? previous : next));
+      // A fast session changes the speed on its own.
+      setSpeed(control.speed);
     });
     return () => timer.cancel();
   }, [control]);
@@ -169,6 +171,15 @@ export function DemoConsole({ control }: { control: SimulatorControl }) {
         <fieldset>
           <legend>{texts.demoSessionAndLink}</legend>
           <div className="demo-row">
+            <button
+              type="button"
+              onClick={() => {
+                act((unit) => control.runWholeSession(unit));
+                setSpeed(control.speed);
+              }}
+            >
+              {texts.demoRunWholeSession}
+            </button>
             <button type="button" onClick={() => act((unit) => control.finishSession(unit))}>
               {texts.demoFinishSession}
             </button>
