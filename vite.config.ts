@@ -14,10 +14,13 @@ const e2eHarness = process.env.MOVANA_E2E_HARNESS
     }
   : {};
 
+// Source maps stay out of the phone apps' web assets.
+const nativeBuild = Boolean(process.env.MOVANA_NATIVE);
+
 export default defineConfig({
   plugins: [react()],
   base: './',
-  build: { outDir: 'dist', sourcemap: true, ...e2eHarness },
+  build: { outDir: 'dist', sourcemap: !nativeBuild, ...e2eHarness },
   server: { host: '127.0.0.1' },
   test: {
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
@@ -25,7 +28,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'core', environment: 'node', include: ['src/**/*.test.ts'] },
+        test: { name: 'core', environment: 'node', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'] },
       },
       {
         extends: true,

@@ -6,7 +6,7 @@ import type { AppExit } from './app-exit';
 import type { BleCentral, BluetoothPermissions } from './ble-central';
 import { createCapacitorBle } from './capacitor/capacitor-ble';
 import { CapacitorAppExit } from './capacitor/app-exit-capacitor';
-import { CapacitorOrientationLock } from './capacitor/orientation-capacitor';
+import { NativeOrientationLock } from './capacitor/orientation-capacitor';
 import { CapacitorToast } from './capacitor/toast-capacitor';
 import { CapacitorUrlOpener } from './capacitor/url-opener-capacitor';
 import { MemoryKeyValueStore, platformKeyValueStore, type KeyValueStore } from './key-value-store';
@@ -75,7 +75,7 @@ export async function selectPlatform(): Promise<Platform> {
     () => (isNative ? new CapacitorToast() : new WebToast()),
     () => new RecordingToast(),
   );
-  const orientation: OrientationLock = isNative ? new CapacitorOrientationLock() : new WebOrientationLock();
+  const orientation: OrientationLock = isNative ? new NativeOrientationLock() : new WebOrientationLock();
   const appExit: AppExit = isNative ? new CapacitorAppExit() : new WebAppExit();
 
   const common = { keyValueStore, urlOpener, toast, orientation, appExit };

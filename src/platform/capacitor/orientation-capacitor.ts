@@ -1,13 +1,12 @@
-import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { OrientationLock } from '../orientation';
 
-export type ScreenOrientationApi = Pick<ScreenOrientationPlugin, 'lock'>;
-
-/** The Screen Orientation plugin; tests pass a fake. */
-export class CapacitorOrientationLock implements OrientationLock {
-  constructor(private readonly plugin: ScreenOrientationApi = ScreenOrientation) {}
-
+/**
+ * On phones the native projects declare portrait upright and upside down (Android
+ * `sensorPortrait`, iOS Info.plist), which the system applies before the first frame. A lock
+ * at run time could only pin one of the two, so there is nothing left to ask for.
+ */
+export class NativeOrientationLock implements OrientationLock {
   lockPortrait(): Promise<void> {
-    return this.plugin.lock({ orientation: 'portrait' });
+    return Promise.resolve();
   }
 }
