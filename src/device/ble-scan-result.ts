@@ -19,18 +19,23 @@ import { errorText } from '../util/report-error';
 
 const kRetryDelayMs = 100;
 
-/** Writes a packet, retrying once after 100 ms; a second failure is printed and the packet is lost. */
-export function writeWithRetry(rx: BleCharacteristic | undefined, packet: number[]): Promise<void> {
+/**
+ * Writes a packet, retrying once after 100 ms; true once it went out. A second failure is
+ * printed and the packet is lost (false).
+ */
+export function writeWithRetry(rx: BleCharacteristic | undefined, packet: number[]): Promise<boolean> {
   const write = async () => {
     if (!rx) throw new Error('No write characteristic');
     await rx.writeWithResponse(Uint8Array.from(packet));
+    return true;
   };
   return write().catch(async () => {
     await delay(kRetryDelayMs);
     try {
-      await write();
+      return await write();
     } catch (e) {
       printDiagnostic(`${errorText(e)} - writing the characteristic failed`);
+      return false;
     }
   });
 }

@@ -4,7 +4,7 @@ import { MessagePacketizer } from '../message/message-packetizer';
 import { TherapyConfig } from '../therapy/therapy-config';
 import { TherapySubsriber } from '../therapy/therapy-subscriber';
 import { printDiagnostic } from '../util/diagnostics';
-import { unawaited } from '../util/report-error';
+import { reportUncaught } from '../util/report-error';
 import { neverStream, StreamController, type Stream } from '../util/stream';
 import { DeviceConnectionState } from '../model/device-connection-state';
 import { DeviceModel } from '../model/device-model';
@@ -15,8 +15,11 @@ export interface DeviceLink {
   model: DeviceModel;
   /** Drops the BLE link. */
   onDisconnect: () => Promise<void>;
-  /** Writes one 20-byte packet; nobody waits for it. */
-  writePacket: (packet: number[]) => Promise<void> | void;
+  /**
+   * Writes one 20-byte packet; settles when the write, with its retry, is done. False (or a
+   * rejection) means it was given up.
+   */
+  writePacket: (packet: number[]) => Promise<boolean | void> | boolean | void;
   getPressure?: () => Promise<Uint8Array>;
 }
 
@@ -52,12 +55,19 @@ export class Device {
     return this.link.getPressure;
   }
 
-  private writeMessage(bytes: number[]): void {
-    if (!this.isConnected) return;
+  /** The packets one after another, each once the one before has settled. */
+  private async writeMessage(bytes: number[]): Promise<boolean> {
+    if (!this.isConnected) return false;
     for (const packet of this.packetizer.getPackets(bytes)) {
-      if (!this.isConnected) return;
-      unawaited(Promise.resolve().then(() => this.link.writePacket(packet)));
+      if (!this.isConnected) return false;
+      try {
+        if ((await this.link.writePacket(packet)) === false) return false;
+      } catch (e) {
+        reportUncaught(e);
+        return false;
+      }
     }
+    return true;
   }
 
   async disconnect(): Promise<void> {

@@ -11,7 +11,9 @@ interface Sent {
 function makeSetter() {
   const sent: Sent[] = [];
   const start = Date.now();
-  const setter = new TherapyPropertySetter((bytes) => sent.push({ at: Date.now() - start, bytes }));
+  const setter = new TherapyPropertySetter((bytes) => {
+    sent.push({ at: Date.now() - start, bytes });
+  });
   return { setter, sent };
 }
 
@@ -120,5 +122,46 @@ describe('TherapyPropertySetter', () => {
     for (const [op] of ops) op();
     vi.advanceTimersByTime(50 * ops.length);
     expect(sent.map((s) => s.bytes)).toEqual(ops.map(([, bytes]) => bytes));
+  });
+});
+
+describe('TherapyPropertySetter with writes that take time', () => {
+  it('sends the next message only once the write before, with its retry, has settled', async () => {
+    const start = Date.now();
+    const writes: { at: number; id: number | undefined }[] = [];
+    const outcomes: { id: number | undefined; ok: boolean }[] = [];
+    // The first write fails once and is retried 100 ms later; the others take 10 ms.
+    let first = true;
+    class Watched extends TherapyPropertySetter {
+      protected override _onWritten(bytes: number[], ok: boolean): void {
+        outcomes.push({ id: bytes[1], ok });
+      }
+    }
+    const setter = new Watched((bytes) => {
+      writes.push({ at: Date.now() - start, id: bytes[1] });
+      const ms = first ? 112 : 10;
+      const ok = bytes[1] !== 249;
+      first = false;
+      return new Promise((resolve) => setTimeout(() => resolve(ok), ms));
+    });
+    setter.requestSetMode(ModeId.B);
+    setter.requestSetRunState(RunState.running);
+    setter.requestShutdown();
+    setter.requestSetMode(ModeId.A);
+    await vi.advanceTimersByTimeAsync(400);
+    // 50 ms pacing still holds once the retried write is done at 162 ms.
+    expect(writes).toEqual([
+      { at: 50, id: 4 },
+      { at: 200, id: 2 },
+      { at: 250, id: 249 },
+      { at: 300, id: 4 },
+    ]);
+    expect(outcomes).toEqual([
+      { id: 4, ok: true },
+      { id: 2, ok: true },
+      { id: 249, ok: false },
+      { id: 4, ok: true },
+    ]);
+    setter.disable();
   });
 });

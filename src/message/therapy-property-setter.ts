@@ -1,6 +1,7 @@
 import type { AttachmentId, ChamberEnableState, Duration, ModeId, Pressure, RunState } from '../model';
 import type { TherapyProgram } from '../therapy/therapy-program';
 import { StreamController } from '../util/stream';
+import { reportUncaught } from '../util/report-error';
 import { Timer } from '../util/timer';
 import {
   RequestDecBasePressureLimit,
@@ -30,16 +31,25 @@ export const kSendIntervalMs = 50;
 const kBasePressureStep = 20;
 
 /**
- * Turns request operations into messages and releases them to `writeMessage` one per send tick,
- * in call order. Operations never touch the properties: only the unit's reports do.
+ * Writes one message to the unit. A promise settles when the write, with its retry, is done:
+ * true when it went out, false when it was given up.
+ */
+export type WriteMessage = (bytes: number[]) => Promise<boolean> | boolean | void;
+
+/**
+ * Turns request operations into messages and releases them to `writeMessage` in call order,
+ * at most one per send tick, and only once the write before has settled: a retried write is
+ * never overtaken by a later request. Operations never touch the properties: only the unit's
+ * reports do.
  */
 export class TherapyPropertySetter {
   enabled = true;
   readonly _txQueue: number[][] = [];
   private readonly _txController = new StreamController<number[]>();
   private readonly _sendTimer: Timer;
+  private _writing = false;
 
-  constructor(readonly writeMessage: (bytes: number[]) => void) {
+  constructor(readonly writeMessage: WriteMessage) {
     this._txController.stream.listen((bytes) => this._txQueue.push(bytes));
     this._sendTimer = Timer.periodic(kSendIntervalMs, (timer) => this._sendNext(timer));
   }
@@ -49,9 +59,30 @@ export class TherapyPropertySetter {
       timer.cancel();
       return;
     }
+    if (this._writing) return;
     const next = this._txQueue.shift();
-    if (next !== undefined) this.writeMessage(next);
+    if (next === undefined) return;
+    const result = this.writeMessage(next);
+    if (!(result instanceof Promise)) {
+      this._onWritten(next, result !== false);
+      return;
+    }
+    this._writing = true;
+    result.then(
+      (ok) => {
+        this._writing = false;
+        this._onWritten(next, ok);
+      },
+      (e: unknown) => {
+        this._writing = false;
+        reportUncaught(e);
+        this._onWritten(next, false);
+      },
+    );
   }
+
+  /** A message went out (`ok`) or was given up; the config watches the unit with it. */
+  protected _onWritten(_bytes: number[], _ok: boolean): void {}
 
   /** Stops sending for good (the link is gone); whatever is still queued is never written. */
   disable(): void {

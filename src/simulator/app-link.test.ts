@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleScanResult } from '../device/ble-scan-result';
-import { DeviceConnectionState, DeviceModel, Duration, ModeId, RunState, ZelWarning } from '../model';
+import {
+  DeviceConnectionState,
+  DeviceModel,
+  Duration,
+  ModeId,
+  Pressure,
+  RunState,
+  ZelWarning,
+} from '../model';
+import { kSilenceTimeoutMs } from '../therapy/unit-watch';
 import { kTherapyServiceUuid, type BleScanRecord } from '../platform/ble-central';
 import { setDiagnosticPrinter } from '../util/diagnostics';
 import { setUncaughtErrorReporter } from '../util/report-error';
@@ -59,6 +68,55 @@ describe('the app link against the simulated units', () => {
     await vi.advanceTimersByTimeAsync(100);
     await leaving;
     expect(sim.units[1]?.isLinked).toBe(false);
+  });
+
+  it('knows the unit only once every field has been reported', async () => {
+    const { device } = await pair('NIVRA-01');
+    const { known } = device.therapyConfig;
+    expect(known.isComplete).toBe(false);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(known.isComplete).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(known.isComplete).toBe(true);
+  });
+
+  it('leaves the unit on the last of a burst of limits when one write fails and is retried', async () => {
+    const { sim, device } = await pair('NIVRA-01');
+    await vi.advanceTimersByTimeAsync(4500);
+    const burst = [60, 80, 90, 70];
+    for (let trial = 0; trial < 5; trial++) {
+      sim.control.clearRequests();
+      sim.control.failWrites(1);
+      for (const v of burst)
+        device.therapyConfig.requestSetChamberPressureLimit([v, 70, 60, 50].map((p) => new Pressure(p)));
+      await vi.advanceTimersByTimeAsync(1000);
+      const limits = sim.control
+        .requests()
+        .filter((r) => r.id === 6)
+        .map((r) => r.value[0]);
+      expect(limits).toEqual(burst);
+      expect(device.therapyConfig.properties.pressureLimits[0]?.value).toBe(70);
+    }
+    expect(device.therapyConfig.watch.notice).toBeUndefined();
+  });
+
+  it('shows a write given up, and a unit that stops answering until it speaks again', async () => {
+    const { sim, device } = await pair('NIVRA-01');
+    const { watch } = device.therapyConfig;
+    await vi.advanceTimersByTimeAsync(4500);
+    sim.control.failWrites(2);
+    device.therapyConfig.requestSetMode(ModeId.C);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(watch.notice).toBe('notSent');
+    expect(device.therapyConfig.properties.modeId).toBe(ModeId.A);
+
+    sim.control.stopAnswering();
+    await vi.advanceTimersByTimeAsync(kSilenceTimeoutMs + 500);
+    expect(watch.notice).toBe('notAnswering');
+    sim.control.stopAnswering(false);
+    // The next sync request is answered.
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(watch.notice).toBeUndefined();
   });
 
   it('runs a session ten times faster and reports a dropped link', async () => {

@@ -11,7 +11,9 @@ const legFlush = legFlushProgram();
 function makeConfig() {
   const sent: { at: number; bytes: number[] }[] = [];
   const start = Date.now();
-  const config = new TherapyConfig((bytes) => sent.push({ at: Date.now() - start, bytes }));
+  const config = new TherapyConfig((bytes) => {
+    sent.push({ at: Date.now() - start, bytes });
+  });
   // A sync request waits for the next send tick, so it leaves up to 50 ms after it was made:
   // report the time it was asked for, rounded down to the sync tick it came from.
   const syncs = () => sent.filter((s) => s.bytes[1] === 200).map((s) => [s.at - 50, s.bytes[2]]);

@@ -1,11 +1,13 @@
 import { Duration } from '../model';
-import { TherapyPropertySetter } from '../message/therapy-property-setter';
+import { TherapyPropertySetter, type WriteMessage } from '../message/therapy-property-setter';
 import { StreamController, type Stream } from '../util/stream';
 import { Timer } from '../util/timer';
 import { TherapyEvent } from './therapy-event';
 import { TherapyEventId } from './therapy-event-id';
 import type { TherapyProgram } from './therapy-program';
+import { TherapyKnown } from './therapy-known';
 import { TherapyProperties, TherapyPropertiesFactory } from './therapy-properties';
+import { UnitWatch } from './unit-watch';
 
 /** Right after connecting we want the whole state quickly; afterwards a slower refresh is enough. */
 export const kFastSyncPeriod = new Duration({ seconds: 4 });
@@ -22,10 +24,14 @@ export class TherapyConfig extends TherapyPropertySetter {
   /** Every sync timer ever started; cancelled ones stay. */
   readonly syncTimers: Timer[] = [];
   readonly eventController = new StreamController<TherapyEvent>();
+  /** The fields the unit has reported so far; the rest still hold defaults. */
+  readonly known = new TherapyKnown();
+  /** Whether the unit speaks and takes the changes sent to it. */
+  readonly watch = new UnitWatch();
   private _syncStopped = false;
   private readonly _slowSyncSwitch: Timer;
 
-  constructor(writeMessage: (bytes: number[]) => void) {
+  constructor(writeMessage: WriteMessage) {
     super(writeMessage);
     this.startCallbacks(kFastSyncPeriod);
     this._slowSyncSwitch = Timer.once(kFastSyncPeriod.inMilliseconds, () => {
@@ -62,10 +68,26 @@ export class TherapyConfig extends TherapyPropertySetter {
     for (const t of this.syncTimers) if (t.isActive) t.cancel();
   }
 
-  /** Disconnecting stops both sending and property sync. */
+  /** Disconnecting stops sending, property sync and the watch on the unit. */
   override disable(): void {
     super.disable();
     this.cancelSyncTimers();
+    this.watch.stop();
+  }
+
+  /** A message arrived from the unit. */
+  heard(): void {
+    this.watch.heard();
+  }
+
+  /** The unit reported field `id`, changed or not; called after the change is applied. */
+  reported(id: TherapyEventId): void {
+    this.known.mark(id);
+    this.watch.reported(id);
+  }
+
+  protected override _onWritten(bytes: number[], ok: boolean): void {
+    this.watch.sent(bytes, ok);
   }
 
   /** Sends the program and records it as applied; raised even when the same id was already set. */

@@ -240,3 +240,30 @@ describe('TherapySubsriber sync packets', () => {
     expect(ids()).toEqual([TherapyEventId.BLE_CONNECTION]);
   });
 });
+
+describe('what the unit has reported', () => {
+  const E = TherapyEventId;
+  it('knows a field once the unit reports it, even as the default value, and all of it after the four sync packets', () => {
+    const { known } = config;
+    expect(known.has([E.MODE])).toBe(false);
+    // Mode A and the default limits: nothing changes, yet both are now the unit's.
+    send(166, [0]);
+    send(170, [0, 0, 0, 0]);
+    expect(known.has([E.MODE, E.PRESSURE_LIMITS])).toBe(true);
+    expect(known.has([E.MODE, E.RUN_TIME])).toBe(false);
+    // The app's own program id and the unit's warning are never waited for.
+    expect(known.has([E.PROGRAM_ID, E.WARNING])).toBe(true);
+    send(13, [30, 0, 0, 5, 3, 5, 1, 6, 0, 5, 0, 5, 0]);
+    send(14, [15, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1]);
+    send(15, [...ascii('BOB'), ...new Array<number>(10).fill(0), 3]);
+    expect(known.isComplete).toBe(false);
+    send(16, [0x12, 0x0a, 0x00, 0xff, 0, 100, 1, 90, 0, 7, 0]);
+    expect(known.isComplete).toBe(true);
+  });
+
+  it('counts a short message as nothing reported, though the unit spoke', () => {
+    send(170, [1, 2]);
+    expect(config.known.has([E.PRESSURE_LIMITS])).toBe(false);
+    expect(errors).toHaveLength(1);
+  });
+});
