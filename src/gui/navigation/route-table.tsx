@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppNavigator } from '../../navigator';
+import type { AppNavigator } from './app-navigator';
 import { kLandingRoute, kRemoteRoute } from './route-info-parser';
 import { Screens } from './screens';
 

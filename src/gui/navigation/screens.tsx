@@ -25,19 +25,9 @@ import { KelvoTutorialScreen } from '../screens/tutorial/kelvo-tutorial-screen';
 import { NivraTutorialScreen } from '../screens/tutorial/nivra-tutorial-screen';
 import { TutorialIntroScreen } from '../screens/tutorial/tutorial-intro-screen';
 import type { RemoteScreenConfig } from './remote-screen-config';
+import type { ProgramsScreenArgs, ScreenRegistry } from './screen-registry';
 
-/** What the programs screen is opened with. */
-export interface ProgramsScreenArgs {
-  readonly onApplyProgram?: (program: TherapyProgram) => void;
-  /** The unit's current settings as a program, when they carry a program id. */
-  readonly program?: TherapyProgram;
-  readonly device?: Device;
-}
-
-/**
- * Every screen that routes and menus open, in one place: a screen that gets built replaces
- * its placeholder entry here.
- */
+/** Every screen of the app, in one place; the navigator hands it to the components. */
 export const Screens = {
   tutorialIntro: (): ReactNode => <TutorialIntroScreen />,
   kelvoTutorial: (): ReactNode => <KelvoTutorialScreen />,
@@ -66,4 +56,4 @@ export const Screens = {
   resources: (): ReactNode => <ResourcesScreen />,
   technicalInformation: (): ReactNode => <TechnicalInformationSreen />,
   regulatory: (): ReactNode => <RegulatoryScreen />,
-};
+} satisfies ScreenRegistry;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { WithScreens } from '../../navigation/screens-test-support';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Device, DeviceFactory } from '../../../device/device';
 import { RecordingUrlOpener } from '../../../platform/url-opener';
@@ -37,7 +38,9 @@ function setup(props: MvpHomeAppBarProps) {
     <PlatformContext.Provider value={testPlatform({ urlOpener: opener })}>
       <AppNavigatorContext.Provider value={new AppNavigator({ defaultDevice: () => new Promise(() => {}) })}>
         <UrlOpenerContext.Provider value={opener}>
-          <PageStackView stack={stack} page={<MvpHomeAppBar {...props} />} />
+          <WithScreens>
+            <PageStackView stack={stack} page={<MvpHomeAppBar {...props} />} />
+          </WithScreens>
         </UrlOpenerContext.Provider>
       </AppNavigatorContext.Provider>
     </PlatformContext.Provider>,

@@ -4,7 +4,7 @@ import { StringHelper } from '../../../skin/string-helper';
 import { ZelStyles } from '../../../skin/zel-styles';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { Screens } from '../../navigation/screens';
+import { useScreens } from '../../navigation/screen-registry';
 import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
 import { ZelInkWell } from '../common/zel-ink-well';
 
@@ -26,11 +26,12 @@ export function DeviceNameText({ name }: { name: string }) {
 export function DeviceName({ device }: { device: Device }) {
   const properties = useTherapyProperties(device.therapyConfig, TherapyInterests.DeviceName);
   const stack = usePageStack();
+  const screens = useScreens();
   const texts = useAppLocalizations();
   return (
     <ZelInkWell
       ariaLabel={StringHelper.unitText(properties.name) === '' ? texts.mySystem : undefined}
-      onTap={() => void stack.push(TransitionFactory.side(Screens.mySystem(device), 'MySystemScreen'))}
+      onTap={() => void stack.push(TransitionFactory.side(screens.mySystem(device), 'MySystemScreen'))}
       style={{ display: 'flex', height: '100%' }}
     >
       <DeviceNameText name={properties.name} />

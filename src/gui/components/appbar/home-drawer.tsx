@@ -7,7 +7,7 @@ import { TherapyProgram } from '../../../therapy/therapy-program';
 import { unawaited } from '../../../util/report-error';
 import { PageStack, TransitionFactory, type PageRoute } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { Screens } from '../../navigation/screens';
+import { useScreens } from '../../navigation/screen-registry';
 import { useUrlOpener } from '../../navigation/url-opener-context';
 import { ZelDivider } from '../common/zel-divider';
 import { ZelInkWell } from '../common/zel-ink-well';
@@ -37,6 +37,7 @@ interface Entry {
 export function HomeDrawer({ onDisconnect, onApplyProgram, device, closeFirst = false }: HomeMenuProps) {
   const texts = useAppLocalizations();
   const stack = usePageStack();
+  const screens = useScreens();
   const urlOpener = useUrlOpener();
 
   const open = (route: PageRoute) => {
@@ -48,7 +49,7 @@ export function HomeDrawer({ onDisconnect, onApplyProgram, device, closeFirst = 
     if (device) await device.disconnect();
     onDisconnect?.();
     stack.popUntil(PageStack.isFirst);
-    void stack.push(TransitionFactory.standard(Screens.pair(), 'PairScreen'));
+    void stack.push(TransitionFactory.standard(screens.pair(), 'PairScreen'));
   };
 
   const currentProgram = () =>
@@ -65,7 +66,7 @@ export function HomeDrawer({ onDisconnect, onApplyProgram, device, closeFirst = 
       onTap: () =>
         open(
           TransitionFactory.side(
-            Screens.programs({ onApplyProgram, program: currentProgram(), device }),
+            screens.programs({ onApplyProgram, program: currentProgram(), device }),
             'ProgramsScreen',
           ),
         ),
@@ -74,20 +75,20 @@ export function HomeDrawer({ onDisconnect, onApplyProgram, device, closeFirst = 
   if (device) {
     entries.push({
       label: 'mySystem',
-      onTap: () => open(TransitionFactory.side(Screens.mySystem(device), 'MySystemScreen')),
+      onTap: () => open(TransitionFactory.side(screens.mySystem(device), 'MySystemScreen')),
     });
   }
   entries.push({
     label: 'warrantyAndHelp',
-    onTap: () => open(TransitionFactory.side(Screens.warrantyAndHelp(), 'WarrantyAndHelpScreen')),
+    onTap: () => open(TransitionFactory.side(screens.warrantyAndHelp(), 'WarrantyAndHelpScreen')),
     onLongPress: device
-      ? () => void stack.push(TransitionFactory.standard(Screens.blePressure(device), 'BlePressureScreen'))
+      ? () => void stack.push(TransitionFactory.standard(screens.blePressure(device), 'BlePressureScreen'))
       : undefined,
   });
   entries.push({ label: 'feedback', onTap: () => unawaited(urlOpener.open(WebAddresses.feedback)) });
   entries.push({
     label: 'resources',
-    onTap: () => open(TransitionFactory.side(Screens.resources(), 'ResourcesScreen')),
+    onTap: () => open(TransitionFactory.side(screens.resources(), 'ResourcesScreen')),
   });
 
   return (

@@ -4,7 +4,7 @@ import { kMovanaTheme } from '../../../skin/zel-themes';
 import { HelpOutlineIcon, MenuIcon } from '../../icons/material-icons';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { Screens } from '../../navigation/screens';
+import { useScreens } from '../../navigation/screen-registry';
 import { MvpBatteryCharge } from '../battery/mvp-battery-charge';
 import { DeviceName } from './device-name';
 import { HomeDrawer, type HomeMenuProps } from './home-drawer';
@@ -19,6 +19,7 @@ export interface MvpHomeAppBarProps extends HomeMenuProps {
 export function MvpHomeAppBar({ height = kAppBarHeight, ...menu }: MvpHomeAppBarProps) {
   const texts = useAppLocalizations();
   const stack = usePageStack();
+  const screens = useScreens();
   const { device } = menu;
   const iconColor = kMovanaTheme.iconTheme.color;
   return (
@@ -54,7 +55,7 @@ export function MvpHomeAppBar({ height = kAppBarHeight, ...menu }: MvpHomeAppBar
         type="button"
         aria-label={texts.help}
         onClick={() =>
-          void stack.push(TransitionFactory.standard(Screens.tutorialIntro(), 'TutorialIntroScreen'))
+          void stack.push(TransitionFactory.standard(screens.tutorialIntro(), 'TutorialIntroScreen'))
         }
         style={{ display: 'flex', alignItems: 'center', marginRight: 20, height: '100%' }}
       >

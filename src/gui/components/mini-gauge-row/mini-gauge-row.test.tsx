@@ -13,6 +13,7 @@ import {
 import { kLongPressTimeoutMs } from '../common/zel-ink-well';
 import { PageStack } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
+import { openAdjustPressureScreen } from '../../screens/adjust-pressure/mvp-adjust-pressure-screen';
 import { MvpMiniGaugeRow, MvpStaticMiniGaugeRow, type AdjustPressureOpener } from './mvp-mini-gauge-row';
 import { fakeConfig } from '../../test-support/device-fixture';
 
@@ -152,6 +153,7 @@ describe('MvpMiniGaugeRow with the adjust-pressure screen', () => {
             therapyConfig={config}
             onPressureLimitsChanged={(l) => calls.push(['limits', l.map((p) => p.value)])}
             onEnableStatesChanged={(s) => calls.push(['states', s])}
+            adjustPressureLimits={openAdjustPressureScreen}
           />
         }
       />,

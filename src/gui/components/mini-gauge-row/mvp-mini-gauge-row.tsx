@@ -8,7 +8,6 @@ import type { TherapyProperties } from '../../../therapy/therapy-properties';
 import { unawaited } from '../../../util/report-error';
 import type { PageStack } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { openAdjustPressureScreen } from '../../screens/adjust-pressure/mvp-adjust-pressure-screen';
 import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
 import { adjustScreenToggle, remoteToggle } from './chamber-toggles';
 import { MvpMiniPressureGauge } from './mvp-mini-pressure-gauge';
@@ -63,8 +62,8 @@ export interface MvpMiniGaugeRowProps {
   onPressureLimitsChanged: (limits: Pressure[]) => void;
   /** The four enable states to send. */
   onEnableStatesChanged: (states: ChamberEnableState[]) => void;
-  /** The adjust-pressure screen unless a test puts something else in its place. */
-  adjustPressureLimits?: AdjustPressureOpener;
+  /** Opens the adjust-pressure screen; the owner passes it, as the screen shows this row's static twin. */
+  adjustPressureLimits: AdjustPressureOpener;
 }
 
 /**
@@ -76,7 +75,7 @@ export function MvpMiniGaugeRow({
   therapyConfig,
   onPressureLimitsChanged,
   onEnableStatesChanged,
-  adjustPressureLimits = openAdjustPressureScreen,
+  adjustPressureLimits,
 }: MvpMiniGaugeRowProps) {
   const properties = useTherapyProperties(therapyConfig, TherapyInterests.MvpMiniGaugeRow);
   const stack = usePageStack();

@@ -4,7 +4,7 @@ import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { TherapyProgram } from '../../../therapy/therapy-program';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { Screens } from '../../navigation/screens';
+import { useScreens } from '../../navigation/screen-registry';
 import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
 import { ZelInkWell } from '../common/zel-ink-well';
 
@@ -32,13 +32,14 @@ export interface ProgramIconProps {
 export function ProgramIcon({ therapyConfig }: ProgramIconProps) {
   const texts = useAppLocalizations();
   const stack = usePageStack();
+  const screens = useScreens();
   const { programId } = useTherapyProperties(therapyConfig, TherapyInterests.ProgramIcon);
   const none = programId === '' || programId === kNewProgramId;
 
   const open = () =>
     void stack.push(
       TransitionFactory.side(
-        Screens.programs({
+        screens.programs({
           onApplyProgram: (program) => therapyConfig.applyProgram(program),
           program: TherapyProgram.fromConfig(therapyConfig),
         }),

@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
+import { WithScreens } from '../../navigation/screens-test-support';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceModel } from '../../../model/device-model';
@@ -33,7 +34,11 @@ afterEach(() => {
 
 function inStack(node: React.ReactNode) {
   const stack = new PageStack();
-  render(<PageStackView stack={stack} page={node} />);
+  render(
+    <WithScreens>
+      <PageStackView stack={stack} page={node} />
+    </WithScreens>,
+  );
   return stack;
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { WithScreens } from '../../navigation/screens-test-support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Device } from '../../../device/device';
 import { DeviceModel } from '../../../model/device-model';
@@ -52,7 +53,9 @@ function openEndScreen(device: Device, store: TherapyProgramProviderBase = new P
   const shutdown = vi.spyOn(config, 'requestShutdown').mockImplementation(() => {});
   render(
     <PlatformContext.Provider value={{ toast } as unknown as Platform}>
-      <PageStackView stack={stack} page={<p>remote</p>} />
+      <WithScreens>
+        <PageStackView stack={stack} page={<p>remote</p>} />
+      </WithScreens>
     </PlatformContext.Provider>,
   );
   act(() => {

@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
+import { WithScreens } from '../../navigation/screens-test-support';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordingUrlOpener, type UrlOpener } from '../../../platform/url-opener';
@@ -13,7 +14,9 @@ function open(screenNode: React.ReactNode, opener: UrlOpener = new RecordingUrlO
   const stack = new PageStack();
   render(
     <UrlOpenerContext.Provider value={opener}>
-      <PageStackView stack={stack} page={<h1>remote</h1>} />
+      <WithScreens>
+        <PageStackView stack={stack} page={<h1>remote</h1>} />
+      </WithScreens>
     </UrlOpenerContext.Provider>,
   );
   act(() => void stack.push(TransitionFactory.side(screenNode)));

@@ -2,7 +2,7 @@ import { WebAddresses } from '../../../settings/web-addresses';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { HeaderBackButton } from '../../components/common/header-back-button';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { Screens } from '../../navigation/screens';
+import { useScreens } from '../../navigation/screen-registry';
 import { InfoList } from './info-list';
 import { LinkButton } from './link-button';
 import { ScreenButton } from './screen-button';
@@ -11,6 +11,7 @@ import { ScreenButton } from './screen-button';
 export function ResourcesScreen() {
   const texts = useAppLocalizations();
   const stack = usePageStack();
+  const screens = useScreens();
   return (
     <section
       aria-label={texts.resources}
@@ -27,13 +28,13 @@ export function ResourcesScreen() {
           <ScreenButton
             key="technical"
             label={texts.technicalInformation}
-            target={Screens.technicalInformation}
+            target={screens.technicalInformation}
             targetName="TechnicalInformationSreen"
           />,
           <ScreenButton
             key="regulatory"
             label={texts.regulatory}
-            target={Screens.regulatory}
+            target={screens.regulatory}
             targetName="RegulatoryScreen"
           />,
         ]}

@@ -222,6 +222,7 @@ describe('pairing', () => {
           return true;
         },
       },
+      screens: { remote: () => null },
     });
     expect(log).toEqual([
       'stop scan',

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Device } from '../../../device/device';
 import type { BleScanResult } from '../../../device/ble-scan-result';
-import { useAppNavigator, type AppNavigator } from '../../../navigator';
+import { useAppNavigator, type AppNavigator } from '../../navigation/app-navigator';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kErrorRed } from '../../../skin/colors';
 import { ZelStyles } from '../../../skin/zel-styles';
@@ -13,7 +13,7 @@ import { RefreshIcon } from '../../icons/material-icons';
 import { TransitionFactory, type PageStack } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { usePlatform } from '../../navigation/platform-context';
-import { Screens } from '../../navigation/screens';
+import { useScreens, type ScreenRegistry } from '../../navigation/screen-registry';
 import { ConnectingScreen } from './connecting-screen';
 import { PairButton } from './pair-button';
 import { PairScreenModel } from './pair-screen-model';
@@ -26,6 +26,7 @@ export interface PairingSteps {
   readonly central: { readonly isScanning: boolean; stopScan(): Promise<void> };
   readonly navigator: Pick<AppNavigator, 'device'>;
   readonly stack: Pick<PageStack, 'push' | 'pop'>;
+  readonly screens: Pick<ScreenRegistry, 'remote'>;
 }
 
 /**
@@ -33,7 +34,13 @@ export interface PairingSteps {
  * the device to the navigator, close the connecting screen, push the remote. A failed connect
  * closes the connecting screen and leaves the user on the list with the reason.
  */
-export async function pairSelected({ model, central, navigator, stack }: PairingSteps): Promise<void> {
+export async function pairSelected({
+  model,
+  central,
+  navigator,
+  stack,
+  screens,
+}: PairingSteps): Promise<void> {
   const { selected, scanning } = model.snapshot;
   if (!selected) return;
   model.beginPairing();
@@ -52,7 +59,7 @@ export async function pairSelected({ model, central, navigator, stack }: Pairing
   }
   navigator.device = device;
   stack.pop();
-  unawaited(stack.push(TransitionFactory.standard(Screens.remote({ device }), 'RemoteScreen')));
+  unawaited(stack.push(TransitionFactory.standard(screens.remote({ device }), 'RemoteScreen')));
 }
 
 /** Scans for control units, lists them, lets the user choose one and connects to it. */
@@ -61,6 +68,7 @@ export function PairScreen() {
   const { central } = usePlatform();
   const navigator = useAppNavigator();
   const stack = usePageStack();
+  const screens = useScreens();
   const [model] = useState(() => new PairScreenModel(central));
   const { scanning, results, selected, failedToConnect } = useSyncExternalStore(
     model.subscribe,
@@ -77,7 +85,7 @@ export function PairScreen() {
   const pair = () => {
     if (pairing) return;
     setPairing(true);
-    unawaited(pairSelected({ model, central, navigator, stack }).finally(() => setPairing(false)));
+    unawaited(pairSelected({ model, central, navigator, stack, screens }).finally(() => setPairing(false)));
   };
   const refresh = () => {
     if (model.isShown) model.startScan(true);

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { WithScreens } from '../../navigation/screens-test-support';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Duration } from '../../../model/duration';
@@ -50,7 +51,11 @@ const armDayChanged = new TherapyProgram({ ...armDay, chamberTwoPressureLimit: n
 function open(store: TherapyProgramProviderBase, currentProgram?: TherapyProgram) {
   const onApply = vi.fn();
   const stack = new PageStack();
-  render(<PageStackView stack={stack} page={<p>remote</p>} />);
+  render(
+    <WithScreens>
+      <PageStackView stack={stack} page={<p>remote</p>} />
+    </WithScreens>,
+  );
   act(() => {
     void stack.push(
       TransitionFactory.side(

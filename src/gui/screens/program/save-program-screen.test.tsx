@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { WithScreens } from '../../navigation/screens-test-support';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../../platform/key-value-store';
@@ -28,7 +29,11 @@ afterEach(() => restorePrinter());
 
 function open(store: TherapyProgramProviderBase) {
   const stack = new PageStack();
-  render(<PageStackView stack={stack} page={<p>end of session</p>} />);
+  render(
+    <WithScreens>
+      <PageStackView stack={stack} page={<p>end of session</p>} />
+    </WithScreens>,
+  );
   act(() => {
     void stack.push(TransitionFactory.side(<SaveProgramScreen program={settings} store={store} />));
   });

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Device } from '../../../device/device';
 import { DeviceConnectionState } from '../../../model/device-connection-state';
 import { DeviceModel } from '../../../model/device-model';
@@ -14,15 +14,15 @@ import { neverStream } from '../../../util/stream';
 import { PageStack } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
 import { PlatformContext } from '../../navigation/platform-context';
+import type { ScreenRegistry } from '../../navigation/screen-registry';
+import { WithScreens } from '../../navigation/screens-test-support';
 import { RemoteScreen, warningScreenFor } from './remote-screen';
 
 // The pushed screens belong to others; here only which screen gets pushed matters.
-vi.mock('../../navigation/screens', () => ({
-  Screens: new Proxy(
-    {},
-    { get: (_target, key) => (): ReactNode => <div data-screen={String(key)}>{String(key)}</div> },
-  ),
-}));
+const namedScreens = new Proxy(
+  {},
+  { get: (_target, key) => (): ReactNode => <div data-screen={String(key)}>{String(key)}</div> },
+) as ScreenRegistry;
 
 let restore: (() => void)[] = [];
 beforeEach(() => {
@@ -42,7 +42,9 @@ function mount(device: Device) {
   const platform = { toast } as unknown as Platform;
   const view = render(
     <PlatformContext.Provider value={platform}>
-      <PageStackView stack={stack} page={<RemoteScreen config={{ device }} />} />
+      <WithScreens screens={namedScreens}>
+        <PageStackView stack={stack} page={<RemoteScreen config={{ device }} />} />
+      </WithScreens>
     </PlatformContext.Provider>,
   );
   const pushed = () => stack.entries.map((e) => e.route.name);
@@ -134,7 +136,9 @@ describe('RemoteScreen', () => {
     const toast = new RecordingToast();
     render(
       <PlatformContext.Provider value={{ toast } as unknown as Platform}>
-        <PageStackView stack={stack} page={<RemoteScreen config={{ device }} />} />
+        <WithScreens screens={namedScreens}>
+          <PageStackView stack={stack} page={<RemoteScreen config={{ device }} />} />
+        </WithScreens>
       </PlatformContext.Provider>,
     );
     act(

@@ -14,7 +14,7 @@ import { TransitionFactory, type PageRoute } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { usePlatform } from '../../navigation/platform-context';
 import type { RemoteScreenConfig } from '../../navigation/remote-screen-config';
-import { Screens } from '../../navigation/screens';
+import { useScreens, type ScreenRegistry } from '../../navigation/screen-registry';
 import { KelvoRemoteScreen } from './kelvo/kelvo-remote-screen';
 import { StringHelper } from '../../../skin/string-helper';
 
@@ -23,19 +23,21 @@ export interface ScreenPusher {
   push<T>(route: PageRoute<T>): Promise<T | undefined>;
 }
 
+type WarningScreen = 'noBattery' | 'lowPower2' | 'lowPower10' | 'noPressure' | 'notice';
+
 /** The screen a warning raises, with its name; none for `NONE`. */
-export function warningScreenFor(warning: ZelWarning): { name: string; build: () => ReactNode } | undefined {
+export function warningScreenFor(warning: ZelWarning): { name: string; screen: WarningScreen } | undefined {
   switch (warning) {
     case ZelWarning.NO_BATTERY:
-      return { name: 'NoBatteryScreen', build: Screens.noBattery };
+      return { name: 'NoBatteryScreen', screen: 'noBattery' };
     case ZelWarning.BATTERY_2:
-      return { name: 'LowPower2Screen', build: Screens.lowPower2 };
+      return { name: 'LowPower2Screen', screen: 'lowPower2' };
     case ZelWarning.BATTERY_10:
-      return { name: 'LowPower10Screen', build: Screens.lowPower10 };
+      return { name: 'LowPower10Screen', screen: 'lowPower10' };
     case ZelWarning.NO_PRESSURE:
-      return { name: 'NoPressureScreen', build: Screens.noPressure };
+      return { name: 'NoPressureScreen', screen: 'noPressure' };
     case ZelWarning.OVER_PRESSURE:
-      return { name: 'NoticeScreen', build: Screens.notice };
+      return { name: 'NoticeScreen', screen: 'notice' };
     default:
       return undefined;
   }
@@ -73,12 +75,13 @@ function push(navigator: ScreenPusher, screen: ReactNode, name: string): void {
 function listenForWarnings(
   config: RemoteScreenConfig,
   navigator: ScreenPusher,
+  screens: ScreenRegistry,
   isActive: HostCheck = always,
 ): Subscription {
   return therapyEventStream(config.device.therapyConfig).listen((event) => {
     if (event.id !== TherapyEventId.WARNING || !isActive()) return;
     const screen = warningScreenFor(event.properties.warning);
-    if (screen) push(navigator, screen.build(), screen.name);
+    if (screen) push(navigator, screens[screen.screen](), screen.name);
   });
 }
 
@@ -89,6 +92,7 @@ function listenForWarnings(
 function listenForRunState(
   config: RemoteScreenConfig,
   navigator: ScreenPusher,
+  screens: ScreenRegistry,
   device: Device,
   isActive: HostCheck = always,
 ): Subscription {
@@ -98,7 +102,7 @@ function listenForRunState(
     const previous = last;
     last = event.properties.runState;
     if (last === RunState.finished && previous !== RunState.finished && isActive()) {
-      push(navigator, Screens.endOfSession(device), 'MvpEndSessionScaffold');
+      push(navigator, screens.endOfSession(device), 'MvpEndSessionScaffold');
     }
   });
 }
@@ -110,6 +114,7 @@ function listenForRunState(
 function listenForConnection(
   device: Device,
   navigator: ScreenPusher,
+  screens: ScreenRegistry,
   toast: ToastPort,
   isActive: HostCheck,
 ): Subscription {
@@ -125,7 +130,7 @@ function listenForConnection(
         toast
           .show(`${name}${AppLocalizations.of().wasDisconnected}`, { duration: 'short', position: 'center' })
           .catch(reportUncaught);
-        push(navigator, Screens.pair(), 'PairScreen');
+        push(navigator, screens.pair(), 'PairScreen');
       })
       .catch(reportUncaught);
   });
@@ -141,10 +146,10 @@ function listenForConnection(
 }
 
 /** The layout that fits the unit's model; a unit's model does not change while connected. */
-export function remoteFor(device: Device): ReactNode {
+export function remoteFor(device: Device, screens: ScreenRegistry): ReactNode {
   return device.model === DeviceModel.KELVO
     ? new KelvoRemoteScreen(device).build()
-    : Screens.nivraRemote(device);
+    : screens.nivraRemote(device);
 }
 
 /**
@@ -155,22 +160,23 @@ export function RemoteScreen({ config }: { config: RemoteScreenConfig }) {
   const { device } = config;
   const stack = usePageStack();
   const { toast } = usePlatform();
+  const screens = useScreens();
   // Layout effect: listening before anything else can raise an event we would miss.
   useLayoutEffect(() => {
     const host = claimHost(device);
     const subscriptions = [
-      listenForConnection(device, stack, toast, host.isActive),
-      RemoteScreen.listenForWarnings({ device }, stack, host.isActive),
-      RemoteScreen.listenForRunState({ device }, stack, device, host.isActive),
+      listenForConnection(device, stack, screens, toast, host.isActive),
+      RemoteScreen.listenForWarnings({ device }, stack, screens, host.isActive),
+      RemoteScreen.listenForRunState({ device }, stack, screens, device, host.isActive),
     ];
     return () => {
       for (const s of subscriptions) s.cancel();
       host.release();
     };
-  }, [device, stack, toast]);
+  }, [device, stack, screens, toast]);
   return (
     <div data-screen="RemoteScreen" style={{ height: '100%', background: '#000000' }}>
-      {remoteFor(device)}
+      {remoteFor(device, screens)}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { ZelInkWell } from '../../components/common/zel-ink-well';
 import { ZelRaisedButton } from '../../components/common/zel-raised-button';
 import { PageStack, TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { Screens } from '../../navigation/screens';
+import { useScreens } from '../../navigation/screen-registry';
 import { assetUrl } from './html-video-player';
 
 /** Route name of the tutorial introduction, which the tutorial list link goes back to. */
@@ -29,6 +29,7 @@ const listLinkStyle = {
 export function TutorialFinalBlock({ picture, pictureLabel, pictureGap }: TutorialFinalBlockProps) {
   const texts = useAppLocalizations();
   const stack = usePageStack();
+  const screens = useScreens();
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div
@@ -60,7 +61,7 @@ export function TutorialFinalBlock({ picture, pictureLabel, pictureGap }: Tutori
           role="link"
           onTap={() => {
             stack.popUntil((route) => route.name === kTutorialRoute);
-            void stack.push(TransitionFactory.standard(Screens.pair(), 'PairScreen'));
+            void stack.push(TransitionFactory.standard(screens.pair(), 'PairScreen'));
           }}
         >
           <span style={listLinkStyle}>{texts.tutorialViewList}</span>

@@ -6,7 +6,7 @@ import { ZelInkWell } from '../../components/common/zel-ink-well';
 import { CloseIcon } from '../../icons/material-icons';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { Screens } from '../../navigation/screens';
+import { useScreens } from '../../navigation/screen-registry';
 import { assetUrl } from './html-video-player';
 import { OutlineText } from './outline-text';
 
@@ -63,6 +63,7 @@ function ModelRow({
 export function TutorialIntroScreen() {
   const texts = useAppLocalizations();
   const stack = usePageStack();
+  const screens = useScreens();
   const open = (screen: ReactNode, name: string) => void stack.push(TransitionFactory.standard(screen, name));
   return (
     <section
@@ -101,14 +102,14 @@ export function TutorialIntroScreen() {
           picture: 'images/Nivra_Overhead.png',
           scale: 0.95,
           name: texts.tutorialNivraName,
-          screen: Screens.nivraTutorial,
+          screen: screens.nivraTutorial,
           route: 'NivraTutorialScreen',
         },
         {
           picture: 'images/Kelvo_Overhead.png',
           scale: 1.05,
           name: texts.tutorialKelvoName,
-          screen: Screens.kelvoTutorial,
+          screen: screens.kelvoTutorial,
           route: 'KelvoTutorialScreen',
         },
       ].map((model) => (

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { WithScreens } from '../../navigation/screens-test-support';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack, TransitionFactory } from '../../navigation/page-stack';
@@ -36,7 +37,11 @@ afterEach(() => {
 /** The app's stack with `home` as the route page and the given screens pushed above it. */
 function setup(pushed: { screen: ReactNode; name: string }[] = []) {
   const stack = new PageStack();
-  render(<PageStackView stack={stack} page={<p>home</p>} />);
+  render(
+    <WithScreens>
+      <PageStackView stack={stack} page={<p>home</p>} />
+    </WithScreens>,
+  );
   act(() => {
     for (const s of pushed) void stack.push(TransitionFactory.standard(s.screen, s.name));
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { WithScreens } from '../../../navigation/screens-test-support';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChamberEnableState } from '../../../../model/chamber-enable-state';
 import { DeviceModel } from '../../../../model/device-model';
@@ -249,7 +250,11 @@ describe('KelvoRemote', () => {
       run: vi.spyOn(c, 'requestSetRunState'),
       enable: vi.spyOn(c, 'requestSetChamberEnable'),
     };
-    render(<PageStackView stack={new PageStack()} page={<KelvoRemote device={device} />} />);
+    render(
+      <WithScreens>
+        <PageStackView stack={new PageStack()} page={<KelvoRemote device={device} />} />
+      </WithScreens>,
+    );
     for (const caption of ['TIME', 'CHAMBER', 'LEVEL', 'MODE']) {
       expect(screen.getByRole('heading', { name: caption })).toBeTruthy();
     }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { WithScreens } from '../../../navigation/screens-test-support';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttachmentId } from '../../../../model/attachment-id';
@@ -39,7 +40,11 @@ function nivra(changes: TherapyPropertiesChanges = {}) {
     limits: vi.spyOn(config, 'requestSetChamberPressureLimit'),
     enable: vi.spyOn(config, 'requestSetChamberEnable'),
   };
-  render(<PageStackView stack={new PageStack()} page={<NivraRemote device={device} />} />);
+  render(
+    <WithScreens>
+      <PageStackView stack={new PageStack()} page={<NivraRemote device={device} />} />
+    </WithScreens>,
+  );
   return { device, config, report, spies };
 }
 
