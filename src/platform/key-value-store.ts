@@ -30,11 +30,16 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 }
 
-/** The part of the Web Storage interface we use. */
-export type TextStorage = Pick<Storage, 'getItem' | 'setItem'>;
+/** The part of the Web Storage interface we use; declared here so the core type-checks without the DOM. */
+export interface TextStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+const webStorage = () => (globalThis as { localStorage?: TextStorage }).localStorage;
 
 export class LocalStorageKeyValueStore implements KeyValueStore {
-  constructor(private readonly storage: TextStorage = globalThis.localStorage) {}
+  constructor(private readonly storage: TextStorage) {}
 
   // Wrapped in promises so that a failing storage (quota, private mode) rejects instead of throwing.
   get(key: string): Promise<string | null> {
@@ -56,7 +61,7 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
 function browserStorage(): TextStorage | undefined {
   try {
     // Reading it can throw where storage is forbidden.
-    return typeof globalThis.localStorage === 'undefined' ? undefined : globalThis.localStorage;
+    return webStorage();
   } catch {
     return undefined;
   }
