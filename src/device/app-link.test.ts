@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleScanResult } from '../device/ble-scan-result';
+import { BleScanResult } from './ble-scan-result';
 import {
   DeviceConnectionState,
   DeviceModel,
@@ -13,7 +13,7 @@ import { kSilenceTimeoutMs } from '../therapy/unit-watch';
 import { kTherapyServiceUuid, type BleScanRecord } from '../platform/ble-central';
 import { setDiagnosticPrinter } from '../util/diagnostics';
 import { setUncaughtErrorReporter } from '../util/report-error';
-import { createSimulatedBle } from './index';
+import { createSimulatedBle } from '../simulator';
 
 // The app's own link code against the simulator, on the real clock driven by fake timers.
 describe('the app link against the simulated units', () => {

@@ -1,7 +1,5 @@
-import { legFlush as legFlushProgram } from '../therapy/test-programs';
 import { describe, expect, it } from 'vitest';
 import { AttachmentId, ChamberEnableState, Duration, ModeId, MotorSpeed, Pressure, RunState } from '../model';
-import { TherapyProgram } from '../therapy/therapy-program';
 import {
   RequestDecBasePressureLimit,
   RequestDecRunTime,
@@ -23,8 +21,7 @@ import {
   RequestShutdown,
   type RequestMessage,
 } from './request-message';
-
-const legFlush = legFlushProgram();
+import { legFlushSettings } from './test-program-settings';
 
 const secs = (...s: number[]) => s.map((x) => new Duration({ milliseconds: x * 1000 }));
 
@@ -74,16 +71,11 @@ describe('request messages', () => {
     ['shutdown', new RequestShutdown(0), [190, 249]],
     [
       'program Leg Flush',
-      new RequestSetProgram(legFlush),
+      new RequestSetProgram(legFlushSettings),
       [190, 211, 2, 2, 20, 22, 100, 1, 3, 5, 7, 140, 130, 120, 110],
     ],
   ])('%s', (_name, request, bytes) => {
     expect(request.message).toEqual(bytes);
-  });
-
-  it('sends a program speed of HALF as 50', () => {
-    const half = TherapyProgram.fromJson({ ...legFlush.asMap(), motorSpeed: 50 });
-    expect(new RequestSetProgram(half).message[6]).toBe(50);
   });
 });
 

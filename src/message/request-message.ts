@@ -1,5 +1,12 @@
-import type { AttachmentId, ChamberEnableState, Duration, ModeId, Pressure, RunState } from '../model';
-import type { TherapyProgram } from '../therapy/therapy-program';
+import type {
+  AttachmentId,
+  ChamberEnableState,
+  Duration,
+  ModeId,
+  MotorSpeed,
+  Pressure,
+  RunState,
+} from '../model';
 
 export const kRequestStartByte = 190;
 /** Longest name the unit takes, in UTF-8 bytes. */
@@ -148,7 +155,19 @@ export class RequestPropertySync extends RequestMessage<number> {
   }
 }
 
-export class RequestSetProgram extends RequestMessage<TherapyProgram> {
+/** What a program request carries; the therapy layer's program record is one. */
+export interface ProgramSettings {
+  readonly modeId: ModeId;
+  readonly attachmentId: AttachmentId;
+  readonly runTime: Duration;
+  readonly cycleHold: Duration;
+  readonly motorSpeed: MotorSpeed;
+  /** Chambers one to four. */
+  readonly holdTimes: readonly Duration[];
+  readonly pressureLimits: readonly Pressure[];
+}
+
+export class RequestSetProgram extends RequestMessage<ProgramSettings> {
   readonly id = 211;
   get valueToBytes(): number[] {
     const p = this.value;

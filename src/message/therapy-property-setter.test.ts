@@ -1,7 +1,7 @@
-import { legFlush } from '../therapy/test-programs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttachmentId, ChamberEnableState, Duration, ModeId, Pressure, RunState } from '../model';
 import { TherapyPropertySetter } from './therapy-property-setter';
+import { legFlushSettings } from './test-program-settings';
 
 interface Sent {
   at: number;
@@ -85,7 +85,6 @@ describe('TherapyPropertySetter', () => {
 
   it('sends every operation as its request', () => {
     const { setter, sent } = makeSetter();
-    const program = legFlush();
     const ops: [() => void, number[]][] = [
       [() => setter.requestSetAttachment(AttachmentId.LEG), [190, 1, 2]],
       [() => setter.requestSetRunState(RunState.deflate), [190, 2, 3]],
@@ -114,7 +113,7 @@ describe('TherapyPropertySetter', () => {
       [() => setter.requestSetMotorSpeed(50), [190, 23, 50]],
       [() => setter.requestPropertySync(3), [190, 200, 3]],
       [
-        () => setter.requestSetProgram(program),
+        () => setter.requestSetProgram(legFlushSettings),
         [190, 211, 2, 2, 20, 22, 100, 1, 3, 5, 7, 140, 130, 120, 110],
       ],
       [() => setter.requestShutdown(), [190, 249]],

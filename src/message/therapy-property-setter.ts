@@ -1,5 +1,4 @@
 import type { AttachmentId, ChamberEnableState, Duration, ModeId, Pressure, RunState } from '../model';
-import type { TherapyProgram } from '../therapy/therapy-program';
 import { StreamController } from '../util/stream';
 import { reportUncaught } from '../util/report-error';
 import { Timer } from '../util/timer';
@@ -22,6 +21,7 @@ import {
   RequestSetRunState,
   RequestSetRunTime,
   RequestShutdown,
+  type ProgramSettings,
   type RequestMessage,
 } from './request-message';
 
@@ -162,7 +162,7 @@ export class TherapyPropertySetter {
     this._request(new RequestPropertySync(n));
   }
 
-  requestSetProgram(program: TherapyProgram): void {
+  requestSetProgram(program: ProgramSettings): void {
     this._request(new RequestSetProgram(program));
   }
 

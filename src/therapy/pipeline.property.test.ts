@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { RunState } from '../model';
-import { TherapyConfig } from '../therapy/therapy-config';
-import type { TherapyEvent } from '../therapy/therapy-event';
-import { TherapySubsriber } from '../therapy/therapy-subscriber';
+import { TherapyConfig } from './therapy-config';
+import type { TherapyEvent } from './therapy-event';
+import { TherapySubsriber } from './therapy-subscriber';
 import { setDiagnosticPrinter } from '../util/diagnostics';
 import { setUncaughtErrorReporter } from '../util/report-error';
 import { StreamController } from '../util/stream';
-import { Message } from './message';
-import { MessageBuilder } from './message-builder';
-import { kPacketSize, packetChecksum } from './packet';
+import { Message } from '../message/message';
+import { MessageBuilder } from '../message/message-builder';
+import { kPacketSize, packetChecksum } from '../message/packet';
 
 /** Notifications → builder → messages → subscriber → config, wired as a device wires them. */
 function makePipeline() {

@@ -1,6 +1,7 @@
 import { legFlushMap } from './test-programs';
 import { describe, expect, it } from 'vitest';
 import { AttachmentId, Duration, ModeId, MotorSpeed, Pressure, ZelTimerState } from '../model';
+import { RequestSetProgram } from '../message/request-message';
 import { TherapyProgram } from './therapy-program';
 import { TherapyPropertiesFactory } from './therapy-properties';
 
@@ -22,6 +23,16 @@ const legFlush = new TherapyProgram({
   chamberTwoHoldTime: s(3),
   chamberThreeHoldTime: s(5),
   chamberFourHoldTime: s(7),
+});
+
+describe('TherapyProgram as a program request', () => {
+  it('goes to the unit in wire order, a HALF speed as 50', () => {
+    expect(new RequestSetProgram(legFlush).message).toEqual([
+      190, 211, 2, 2, 20, 22, 100, 1, 3, 5, 7, 140, 130, 120, 110,
+    ]);
+    const half = TherapyProgram.fromJson({ ...legFlushMap, motorSpeed: 50 });
+    expect(new RequestSetProgram(half).message[6]).toBe(50);
+  });
 });
 
 describe('TherapyProgram JSON', () => {

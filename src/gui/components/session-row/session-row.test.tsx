@@ -9,6 +9,7 @@ import { ZelTimerState } from '../../../model/zel-timer-state';
 import { MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';
+import type { TherapyProgram } from '../../../therapy/therapy-program';
 import { TherapyProgramProviderImp } from '../../../therapy/therapy-program-provider';
 import { setDiagnosticPrinter } from '../../../util/diagnostics';
 import { PageStack } from '../../navigation/page-stack';
@@ -166,7 +167,7 @@ describe('ProgramIcon', () => {
       await user.click(icon);
       await user.click(await screen.findByRole('button', { name: 'LEG FLUSH' }));
       expect(stack.depth).toBe(0);
-      expect(sent.mock.calls.map(([p]) => p.id)).toEqual(['Leg Flush']);
+      expect(sent.mock.calls.map(([p]) => (p as TherapyProgram).id)).toEqual(['Leg Flush']);
       expect(screen.getByRole('button', { name: 'LEG FLUSH' }).textContent).toBe('LEG FLUSH');
     } finally {
       await device.disconnect();
