@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 
 // The browser tests' harness pages are built only for them, never into the app's own build.
@@ -17,8 +18,45 @@ const e2eHarness = process.env.MOVANA_E2E_HARNESS
 // Source maps stay out of the phone apps' web assets.
 const nativeBuild = Boolean(process.env.MOVANA_NATIVE);
 
+// Installable and offline in browsers. The phone apps carry their files themselves.
+const offlineApp = VitePWA({
+  disable: nativeBuild,
+  // A new version waits until every window of the old one is closed: a session is never cut off.
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: {
+    id: './',
+    name: 'Movana',
+    short_name: 'Movana',
+    description: 'Remote control for the NIVRA and KELVO compression units over Bluetooth',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#000000',
+    theme_color: '#000000',
+    lang: 'en-US',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // The whole app offline: shell, fonts, pictures and the tutorial videos; never source maps.
+    globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,ico,mp4}'],
+    // The browser tests' harness pages are not part of the app.
+    globIgnores: ['e2e/**'],
+    navigateFallback: 'index.html',
+    // The first visit is already offline-ready; later versions still wait (no skipWaiting).
+    clientsClaim: true,
+    navigateFallbackDenylist: [/\/e2e\//],
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), offlineApp],
   base: './',
   build: { outDir: 'dist', sourcemap: !nativeBuild, ...e2eHarness },
   server: { host: '127.0.0.1' },

@@ -320,6 +320,7 @@ const english = {
 
   // after the system back action in a browser, which may not close the tab
   appClosed: 'Movana is closed.',
+  updateReady: 'A new version of Movana is ready. It starts the next time you open the app.',
   startAgain: 'Start again',
 
   // accessible names of controls that show only a glyph
