@@ -60,11 +60,19 @@ describe('styles', () => {
       fontSize: 18,
       fontWeight: 600,
     });
-    expect(merged).toEqual({ fontFamily: 'Avenir, sans-serif', fontSize: 18, fontWeight: 600 });
-    expect(ZelStyles.avenirTextTheme.displayMedium).toMatchObject({ fontSize: 24, fontWeight: 100 });
+    expect(merged).toEqual({ fontFamily: 'Avenir, sans-serif', fontSize: '1.125rem', fontWeight: 600 });
+    expect(ZelStyles.avenirTextTheme.displayMedium).toMatchObject({ fontSize: '1.5rem', fontWeight: 100 });
     expect(ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, { color: undefined }).color).toBe(
       '#ffffff',
     );
+  });
+
+  it("sizes text in rem of the standard 16 px, so it follows the user's text size", () => {
+    expect(ZelStyles.cooperTextTheme.displayLarge?.fontSize).toBe('3.5rem');
+    expect(ZelStyles.avenirTextTheme.bodySmall?.fontSize).toBe('0.875rem');
+    expect(ZelStyles.cooperButtonTheme.fontSize).toBe('0.9375rem');
+    expect(kMovanaTheme.textTheme.labelSmall?.fontSize).toBe('0.625rem');
+    expect(ZelStyles.merge(undefined, { fontSize: 'min(1rem, 10cqw)' }).fontSize).toBe('min(1rem, 10cqw)');
   });
 
   it('leaves roles of the tables unset where they list none', () => {

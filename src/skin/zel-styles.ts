@@ -1,14 +1,33 @@
 import { argbToCss, kWhite, withOpacity } from './colors';
 
-/** The text properties our themes set; assignable to React's CSSProperties. Sizes and spacing in px, line height as a factor. */
+/** The text properties our themes set; assignable to React's CSSProperties. Size in rem, spacing in px, line height as a factor. */
 export interface TextStyle {
   readonly fontFamily?: string;
-  readonly fontSize?: number;
+  readonly fontSize?: string;
   readonly fontWeight?: number;
   readonly fontStyle?: 'normal' | 'italic';
   readonly letterSpacing?: number;
   readonly lineHeight?: number;
   readonly color?: string;
+}
+
+/** What a role is written with: sizes in logical px, as at the standard text size. */
+export type TextOverrides = Omit<TextStyle, 'fontSize'> & { readonly fontSize?: number | string };
+
+/** Text drawn as part of a painted control: its size in the drawing's own units, fixed like the drawing. */
+export type PaintedTextStyle = Omit<TextStyle, 'fontSize'> & { readonly fontSize?: number };
+
+/** The user's standard text size; every size is relative to it, so text follows their setting. */
+const kRootFontPx = 16;
+
+/** A size in logical px (at the standard text size) as rem. */
+export function rem(px: number): string {
+  return `${px / kRootFontPx}rem`;
+}
+
+function withRem(style: TextOverrides): TextStyle {
+  const { fontSize, ...rest } = style;
+  return typeof fontSize === 'number' ? { ...rest, fontSize: rem(fontSize) } : (style as TextStyle);
 }
 
 export type TextRole =
@@ -36,10 +55,10 @@ export const kCooperFamily = 'CooperHewitt, sans-serif';
 
 const white = argbToCss(kWhite);
 
-function theme(fontFamily: string, roles: Partial<Record<TextRole, TextStyle>>): TextTheme {
+function theme(fontFamily: string, roles: Partial<Record<TextRole, TextOverrides>>): TextTheme {
   const out: Partial<Record<TextRole, TextStyle>> = {};
-  for (const [role, style] of Object.entries(roles) as [TextRole, TextStyle][]) {
-    out[role] = Object.freeze({ fontFamily, ...style });
+  for (const [role, style] of Object.entries(roles) as [TextRole, TextOverrides][]) {
+    out[role] = Object.freeze({ fontFamily, ...withRem(style) });
   }
   return Object.freeze(out);
 }
@@ -82,7 +101,7 @@ const avenirButtonTheme: TextStyle = Object.freeze({});
 
 const cooperButtonTheme: TextStyle = Object.freeze({
   color: white,
-  fontSize: 15,
+  fontSize: rem(15),
   fontWeight: 900,
   lineHeight: 1.5,
   fontFamily: kCooperFamily,
@@ -92,9 +111,9 @@ const cooperButtonTheme: TextStyle = Object.freeze({
  * A role with some of its properties replaced ("display medium at size 18, weight 600");
  * the role's other properties stay. An absent role gives just the overrides.
  */
-function merge(role: TextStyle | undefined, overrides: TextStyle = {}): TextStyle {
+function merge(role: TextStyle | undefined, overrides: TextOverrides = {}): TextStyle {
   const out: Record<string, unknown> = { ...role };
-  for (const [key, value] of Object.entries(overrides)) if (value !== undefined) out[key] = value;
+  for (const [key, value] of Object.entries(withRem(overrides))) if (value !== undefined) out[key] = value;
   return out as TextStyle;
 }
 
@@ -104,6 +123,7 @@ export const ZelStyles = {
   avenirButtonTheme,
   cooperButtonTheme,
   merge,
+  rem,
 } as const;
 
 export { avenirButtonTheme, cooperButtonTheme };

@@ -11,7 +11,14 @@ import {
   type Argb,
   type Swatch,
 } from './colors';
-import { kAvenirFamily, type TextRole, type TextStyle, type TextTheme } from './zel-styles';
+import {
+  kAvenirFamily,
+  rem,
+  type TextOverrides,
+  type TextRole,
+  type TextStyle,
+  type TextTheme,
+} from './zel-styles';
 
 export interface ColorScheme {
   readonly brightness: 'dark';
@@ -59,7 +66,7 @@ const css = argbToCss;
 const white70 = css(withOpacity(kWhite, 0.7));
 
 /** The dark typography's roles: sizes and weights of the toolkit's standard dark text theme. */
-const darkRoles: Record<TextRole, TextStyle> = {
+const darkRoles: Record<TextRole, TextOverrides> = {
   displayLarge: { fontSize: 96, fontWeight: 300, letterSpacing: -1.5, color: white70 },
   displayMedium: { fontSize: 60, fontWeight: 300, letterSpacing: -0.5, color: white70 },
   displaySmall: { fontSize: 48, fontWeight: 400, color: white70 },
@@ -77,10 +84,14 @@ const darkRoles: Record<TextRole, TextStyle> = {
   labelSmall: { fontSize: 10, fontWeight: 400, letterSpacing: 1.5, color: css(kWhite) },
 };
 
-function withFamily(roles: Record<TextRole, TextStyle>, fontFamily: string): TextTheme {
+function withFamily(roles: Record<TextRole, TextOverrides>, fontFamily: string): TextTheme {
   const out: Partial<Record<TextRole, TextStyle>> = {};
-  for (const [role, style] of Object.entries(roles) as [TextRole, TextStyle][]) {
-    out[role] = Object.freeze({ ...style, fontFamily });
+  for (const [role, { fontSize, ...style }] of Object.entries(roles) as [TextRole, TextOverrides][]) {
+    out[role] = Object.freeze({
+      ...style,
+      fontFamily,
+      ...(typeof fontSize === 'number' ? { fontSize: rem(fontSize) } : {}),
+    });
   }
   return Object.freeze(out);
 }

@@ -1,3 +1,4 @@
+import { rem } from '../../skin/zel-styles';
 import { useEffect, useState } from 'react';
 import type { Device } from '../../device/device';
 import { useAppLocalizations } from '../../skin/app-localizations';
@@ -51,7 +52,7 @@ export function BlePressureScreen({ device }: { device: Device }) {
       {/* Pushed from the menu; without this the only way out would be leaving the app. */}
       {!isFirst && <HeaderBackButton title="" onBack={() => stack.pop()} />}
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <p role="status" style={{ fontSize: 30, margin: 0, textAlign: 'center' }}>
+        <p role="status" style={{ fontSize: rem(30), margin: 0, textAlign: 'center' }}>
           {latest ?? texts.awaitingPressureData}
         </p>
       </div>

@@ -1,7 +1,7 @@
 import type { Device } from '../../../device/device';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { StringHelper } from '../../../skin/string-helper';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { useScreens } from '../../navigation/screen-registry';
@@ -9,7 +9,7 @@ import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
 import { ZelInkWell } from '../common/zel-ink-well';
 
 const nameStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, {
-  fontSize: 17,
+  fontSize: rem(17),
   fontWeight: 600,
   lineHeight: 2.0,
 });

@@ -1,7 +1,7 @@
 import type { Device } from '../../../device/device';
 import { useAppLocalizations, type AppLocalizationTable } from '../../../skin/app-localizations';
 import { argbToCss, kBlack } from '../../../skin/colors';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { WebAddresses } from '../../../settings/web-addresses';
 import { TherapyProgram } from '../../../therapy/therapy-program';
 import { unawaited } from '../../../util/report-error';
@@ -23,7 +23,10 @@ export interface HomeMenuProps {
   closeFirst?: boolean;
 }
 
-const itemStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.displayMedium, { fontSize: 18, fontWeight: 500 });
+const itemStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.displayMedium, {
+  fontSize: rem(18),
+  fontWeight: 500,
+});
 const kDividerGrey = 0xffbdbdbd;
 const noop = () => {};
 

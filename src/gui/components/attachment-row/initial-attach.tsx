@@ -1,6 +1,6 @@
 import { AttachmentId } from '../../../model/attachment-id';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { rem, ZelStyles } from '../../../skin/zel-styles';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { attachmentPictureName, basePicturePath } from './attachment-pictures';
 
@@ -31,7 +31,7 @@ export function InitialAttach({ onSelected }: { onSelected: (attachment: Attachm
             margin: 0,
             whiteSpace: 'nowrap',
             // scaled down rather than wrapped on a narrow screen
-            fontSize: `min(${headingStyle.fontSize ?? 23}px, 6.5cqw)`,
+            fontSize: `min(${headingStyle.fontSize ?? rem(23)}, 6.5cqw)`,
           }}
         >
           {`${texts.select} ${texts.attachment}`.toUpperCase()}

@@ -108,9 +108,9 @@ describe('MvpChamberHoldRow', () => {
   });
 
   it.each([
-    [AttachmentId.NONE, ['CHAMBER 1', 'CHAMBER 2', 'CHAMBER 3', 'CHAMBER 4'], '10px'],
-    [AttachmentId.LEG, ['FOOT', 'CALF', 'KNEE', 'THIGH'], '14px'],
-    [AttachmentId.ARM, ['HAND', 'FOREARM', 'UPPER ARM', 'SHOULDER'], '14px'],
+    [AttachmentId.NONE, ['CHAMBER 1', 'CHAMBER 2', 'CHAMBER 3', 'CHAMBER 4'], '0.625rem'],
+    [AttachmentId.LEG, ['FOOT', 'CALF', 'KNEE', 'THIGH'], '0.875rem'],
+    [AttachmentId.ARM, ['HAND', 'FOREARM', 'UPPER ARM', 'SHOULDER'], '0.875rem'],
   ])('with attachment %s the wheels are titled %j at %s', async (attachmentId, titles, size) => {
     const user = userEvent.setup();
     showRow({ newAttachmentId: attachmentId });

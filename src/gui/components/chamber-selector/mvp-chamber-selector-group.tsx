@@ -8,7 +8,8 @@ import { MvpChamberSelector } from './mvp-chamber-selector';
 export const kChamberRingSize = 275;
 
 const labelStyle = {
-  ...ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, { fontSize: 12 }),
+  ...ZelStyles.cooperTextTheme.headlineMedium,
+  fontSize: 12,
   color: '#ffffff',
 };
 

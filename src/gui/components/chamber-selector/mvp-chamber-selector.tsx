@@ -1,6 +1,6 @@
 import { useId, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { argbToCss, kDisabledWhite, kPrimaryGreen } from '../../../skin/colors';
-import type { TextStyle } from '../../../skin/zel-styles';
+import type { PaintedTextStyle } from '../../../skin/zel-styles';
 import type { FrameScheduler } from '../switch/switch-motion';
 import { hitAreaPath, hitsSegment, kChamberSelectorSize, segmentPaint } from './chamber-selector-geometry';
 import { ToggleableMotion } from './toggleable-motion';
@@ -11,7 +11,7 @@ export interface MvpChamberSelectorProps {
   onChanged?: (value: boolean) => void;
   label: string;
   /** Its colour sets the label's; the label's opacity follows the segment's state. */
-  textStyle: TextStyle & { color: string };
+  textStyle: PaintedTextStyle & { color: string };
   /** Which 60° sector the segment occupies, 0 … 5. */
   sixthTurns: number;
   /** Side of the square box; the segment asks for 140 unless its owner forces another size. */

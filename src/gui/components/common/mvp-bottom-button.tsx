@@ -1,3 +1,4 @@
+import { rem } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { ZelRaisedButton } from './zel-raised-button';
 
@@ -18,7 +19,7 @@ export function MvpBottomButton({ text, onPressed, outlined, widthFactor = 0.75 
           <span
             style={{
               ...kMovanaTheme.defaultTextStyle,
-              fontSize: 20,
+              fontSize: rem(20),
               color: kMovanaTheme.disabledColor,
             }}
           >

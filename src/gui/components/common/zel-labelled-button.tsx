@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { ZelInkWell } from './zel-ink-well';
 
 export interface ZelLabelledButtonProps {
@@ -26,7 +26,7 @@ export function ZelLabelledButton({ content, label, onTap }: ZelLabelledButtonPr
         <div>{content}</div>
         <div
           style={{
-            ...ZelStyles.merge(ZelStyles.avenirTextTheme.bodySmall, { fontSize: 10, lineHeight: 2.5 }),
+            ...ZelStyles.merge(ZelStyles.avenirTextTheme.bodySmall, { fontSize: rem(10), lineHeight: 2.5 }),
             padding: '0 20px',
           }}
         >

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { printDiagnostic } from '../../../util/diagnostics';
 import { Timer } from '../../../util/timer';
 
@@ -14,7 +14,10 @@ export function secondsToString(s: number): string {
   return `${m}${r > 9 ? ':' : ':0'}${r}`;
 }
 
-const textStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: 12, fontWeight: 200 });
+const textStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, {
+  fontSize: rem(12),
+  fontWeight: 200,
+});
 
 /**
  * Counts down from five minutes once shown and runs `onEnd` once at 0:00. Removing the text

@@ -1,7 +1,10 @@
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { ZelRaisedButton } from '../common/zel-raised-button';
 
-const labelStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.titleMedium, { fontWeight: 400, fontSize: 16 });
+const labelStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.titleMedium, {
+  fontWeight: 400,
+  fontSize: rem(16),
+});
 
 export const kSessionEndButtonHeight = 48;
 

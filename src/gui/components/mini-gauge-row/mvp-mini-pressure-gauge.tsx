@@ -1,4 +1,4 @@
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { MvpPressureGauge } from '../gauge/mvp-pressure-gauge';
@@ -14,7 +14,7 @@ export interface MvpMiniPressureGaugeProps {
 }
 
 const titleStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.titleSmall, {
-  fontSize: 8,
+  fontSize: rem(8),
   lineHeight: 1.4,
   color: kMovanaTheme.textTheme.titleSmall?.color,
 });

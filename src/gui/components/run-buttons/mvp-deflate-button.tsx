@@ -1,6 +1,6 @@
 import { RunState } from '../../../model/run-state';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
 import { ZelRaisedButton } from '../common/zel-raised-button';
@@ -26,9 +26,12 @@ export function deflateOutlined(isDeflating: boolean, blink: boolean, filled: bo
 
 const emphasizedStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.titleMedium, {
   fontWeight: 700,
-  fontSize: 18,
+  fontSize: rem(18),
 });
-const plainStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.titleMedium, { fontWeight: 400, fontSize: 16 });
+const plainStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.titleMedium, {
+  fontWeight: 400,
+  fontSize: rem(16),
+});
 
 /**
  * Starts deflating, or pauses a deflate under way. Its blink timer runs from the first build

@@ -1,11 +1,11 @@
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles, type TextStyle } from '../../../skin/zel-styles';
+import { ZelStyles, type TextStyle, rem } from '../../../skin/zel-styles';
 import { ZelRaisedButton } from '../common/zel-raised-button';
 import { useBlink } from './use-blink';
 
 export const kResettingTextStyle: TextStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.titleMedium, {
   fontWeight: 700,
-  fontSize: 18,
+  fontSize: rem(18),
 });
 
 export interface ResettingButtonProps {

@@ -1,6 +1,6 @@
 import { Mode, ModeId } from '../../../model/mode';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { ZelIcon } from '../../icons/zel-icons';
 import { TransitionFactory } from '../../navigation/page-stack';
@@ -10,7 +10,7 @@ import { MvpSelectModeScreen } from '../../screens/select-mode/mvp-select-mode-s
 import { ZelInkWell } from '../common/zel-ink-well';
 import { modeEntry, modeNumber } from './mode-table';
 
-const captionStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodySmall, { fontSize: 10 });
+const captionStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodySmall, { fontSize: rem(10) });
 
 export interface MvpModeButtonProps {
   /** 0..3 for modes A..D. */

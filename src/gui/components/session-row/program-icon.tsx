@@ -1,5 +1,5 @@
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { TherapyProgram } from '../../../therapy/therapy-program';
 import { TransitionFactory } from '../../navigation/page-stack';
@@ -15,7 +15,7 @@ export const kProgramsIconAsset = 'images/programs_icon.png';
 const kNewProgramId = 'New Program';
 
 const captionStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodySmall, {
-  fontSize: 10,
+  fontSize: rem(10),
   letterSpacing: 1.5,
   color: '#9e9e9e',
 });

@@ -1,6 +1,6 @@
 import { Duration } from '../../../model/duration';
 import { useAppLocalizations, type AppLocalizationTable } from '../../../skin/app-localizations';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { TransitionFactory } from '../../navigation/page-stack';
@@ -24,11 +24,11 @@ export function sessionTimeParts(d: Duration, texts: AppLocalizationTable): Time
 }
 
 const numberStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, {
-  fontSize: 42,
+  fontSize: rem(42),
   lineHeight: 0.3,
 });
 const unitStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, {
-  fontSize: 20,
+  fontSize: rem(20),
   lineHeight: 1.0,
   fontStyle: 'italic',
 });

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Duration } from '../../../model/duration';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import {
   durationAfterHour,
   durationAfterMinute,
@@ -49,18 +49,18 @@ const minuteTextStyle: CSSProperties = {
   textAlign: 'center',
 };
 const secondTextStyle: CSSProperties = {
-  ...ZelStyles.merge(digitBase, { fontSize: 45, lineHeight: 1.0 }),
+  ...ZelStyles.merge(digitBase, { fontSize: rem(45), lineHeight: 1.0 }),
   width: 100,
   textAlign: 'center',
 };
 const captionStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.headlineMedium, {
   fontWeight: 600,
-  fontSize: 30,
+  fontSize: rem(30),
   color: white,
 });
 const colonStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.displayLarge, {
   fontWeight: 600,
-  fontSize: 90,
+  fontSize: rem(90),
   color: white,
 });
 

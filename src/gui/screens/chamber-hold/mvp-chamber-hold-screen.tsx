@@ -3,7 +3,7 @@ import { AttachmentId } from '../../../model/attachment-id';
 import type { Duration } from '../../../model/duration';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { StringHelper } from '../../../skin/string-helper';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import {
   ApplyWhenChangedButton,
   MvpDialScreen,
@@ -47,7 +47,7 @@ function _LabelRow({ attachmentId, titles }: { attachmentId: AttachmentId; title
   // the generic "Chamber n" titles are longer than the garment's own
   const style = ZelStyles.merge(ZelStyles.cooperTextTheme.bodyLarge, {
     fontWeight: 700,
-    fontSize: attachmentId === AttachmentId.NONE ? 10 : 14,
+    fontSize: rem(attachmentId === AttachmentId.NONE ? 10 : 14),
   });
   return (
     <div aria-hidden style={{ display: 'flex', padding: '15px 5px' }}>

@@ -1,6 +1,6 @@
 import { MotorSpeed } from '../../../model/motor-speed';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { speedText } from '../../components/attachment-row/attachment-pictures';
 import { MvpChoiceListScreen } from '../../components/common/mvp-choice-list-screen';
 import { ZelInkWell } from '../../components/common/zel-ink-well';
@@ -9,7 +9,7 @@ import { usePageStack } from '../../navigation/page-stack-view';
 /** Slowest first, as the screen lists them. */
 const kSpeeds: readonly MotorSpeed[] = [MotorSpeed.HALF, MotorSpeed.THREE_QUARTER, MotorSpeed.FULL];
 
-const tileStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, { fontSize: 65 });
+const tileStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, { fontSize: rem(65) });
 
 export function SpeedListTile({ text, onTap }: { text: string; onTap: () => void }) {
   return (

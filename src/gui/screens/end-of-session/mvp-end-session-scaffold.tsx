@@ -3,7 +3,7 @@ import { DeviceModel } from '../../../model/device-model';
 import type { Device } from '../../../device/device';
 import { RunState } from '../../../model/run-state';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { TherapyProgram } from '../../../therapy/therapy-program';
 import {
   TherapyProgramProviderImp,
@@ -37,7 +37,7 @@ export interface MvpEndSessionScaffoldProps {
 
 const promptStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.displayMedium, {
   fontWeight: 600,
-  fontSize: 16,
+  fontSize: rem(16),
 });
 
 /**

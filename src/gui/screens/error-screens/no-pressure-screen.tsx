@@ -1,11 +1,11 @@
 import { useId } from 'react';
 import { WebAddresses } from '../../../settings/web-addresses';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { ContactParagraph, Gap, keepLines, OkayButton, warningColumn } from './warning-parts';
 
 const messageStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, {
-  fontSize: 24,
+  fontSize: rem(24),
   lineHeight: 1.1,
   fontWeight: 100,
 });

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { addressWithoutScheme, WebAddresses } from '../../../settings/web-addresses';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { ZelRaisedButton } from '../../components/common/zel-raised-button';
 import { usePageStack } from '../../navigation/page-stack-view';
@@ -40,7 +40,7 @@ export function WarningPicture({ file, alt, style }: { file: string; alt: string
   );
 }
 
-const okayLabel = ZelStyles.merge(kMovanaTheme.defaultTextStyle, { fontSize: 24, fontWeight: 600 });
+const okayLabel = ZelStyles.merge(kMovanaTheme.defaultTextStyle, { fontSize: rem(24), fontWeight: 600 });
 
 /** The filled "OKAY" at the foot of a warning; it closes the screen. */
 export function OkayButton() {
@@ -56,7 +56,7 @@ export function OkayButton() {
 }
 
 export const contactStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, {
-  fontSize: 18,
+  fontSize: rem(18),
   fontWeight: 100,
 });
 

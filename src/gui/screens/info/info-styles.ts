@@ -1,9 +1,9 @@
 import { argbToCss, kGrey } from '../../../skin/colors';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 
 /** The entries of the resources and warranty lists. */
 export const kEntryStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.displaySmall, {
-  fontSize: 18,
+  fontSize: rem(18),
   fontWeight: 500,
   // the role's tight line height would let two-line titles collide
   lineHeight: 1.2,

@@ -1,5 +1,5 @@
 import { unawaited } from '../../../util/report-error';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { ZelInkWell } from '../../components/common/zel-ink-well';
 import { useUrlOpener } from '../../navigation/url-opener-context';
 import { kEntryStyle } from './info-styles';
@@ -11,7 +11,7 @@ export interface LinkButtonProps {
   subtitle?: string;
 }
 
-const subtitleStyle = ZelStyles.merge(kEntryStyle, { fontSize: 10, fontStyle: 'italic' });
+const subtitleStyle = ZelStyles.merge(kEntryStyle, { fontSize: rem(10), fontStyle: 'italic' });
 
 /** A list entry that opens a page of the maker's web site outside the app. */
 export function LinkButton({ title, url, subtitle }: LinkButtonProps) {

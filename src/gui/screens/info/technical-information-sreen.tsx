@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kBlack, kGrey } from '../../../skin/colors';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { HeaderBackButton } from '../../components/common/header-back-button';
 import { ZelDivider } from '../../components/common/zel-divider';
@@ -10,15 +10,18 @@ import { kDividerGrey, kToolbarHeight } from './info-styles';
 import { RegulatoryMarkImage } from './regulatory-marks';
 
 const headingStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.displaySmall, {
-  fontSize: 22,
+  fontSize: rem(22),
   fontWeight: 600,
   color: argbToCss(kGrey[300]),
   lineHeight: 1.1,
 });
-const smallPrint = ZelStyles.merge(ZelStyles.cooperTextTheme.bodyMedium, { fontSize: 10, lineHeight: 1.2 });
+const smallPrint = ZelStyles.merge(ZelStyles.cooperTextTheme.bodyMedium, {
+  fontSize: rem(10),
+  lineHeight: 1.2,
+});
 // The text's closing line break stands for one empty line, which browsers would not draw.
 const kTrailingLine = '1.2em';
-const madeIn = ZelStyles.merge(ZelStyles.cooperTextTheme.bodyLarge, { fontSize: 7, fontWeight: 400 });
+const madeIn = ZelStyles.merge(ZelStyles.cooperTextTheme.bodyLarge, { fontSize: rem(7), fontWeight: 400 });
 
 function Heading({ text, style }: { text: string; style?: CSSProperties }) {
   return <h2 style={{ ...headingStyle, margin: 0, padding: '20px 0', ...style }}>{text.toUpperCase()}</h2>;

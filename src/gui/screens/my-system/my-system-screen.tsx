@@ -3,7 +3,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import type { Device } from '../../../device/device';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { kPrimaryGreen, argbToCss } from '../../../skin/colors';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { HeaderBackButton } from '../../components/common/header-back-button';
 import { ZelRaisedButton } from '../../components/common/zel-raised-button';
 import { usePageStack } from '../../navigation/page-stack-view';
@@ -13,10 +13,13 @@ import { _LimitTextFormatter, _UpperCaseTextFormatter, applyFormatters } from '.
 /** The version shown at the foot of the screen. */
 export const kAppVersion = '0.5.9+47';
 
-const nameStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: 18, fontWeight: 600 });
-const captionStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: 18 });
+const nameStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, {
+  fontSize: rem(18),
+  fontWeight: 600,
+});
+const captionStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: rem(18) });
 const versionStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, {
-  fontSize: 12,
+  fontSize: rem(12),
   fontStyle: 'italic',
 });
 const green = argbToCss(kPrimaryGreen);
@@ -100,7 +103,7 @@ export function MySystemScreen({ device }: { device: Device }) {
             }}
             className="movana-name-field"
             style={{
-              ...ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, { fontSize: 16 }),
+              ...ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, { fontSize: rem(16) }),
               width: '100%',
               padding: '14px 12px',
               background: 'transparent',
@@ -114,7 +117,7 @@ export function MySystemScreen({ device }: { device: Device }) {
         </div>
         <div style={{ paddingTop: 35 }}>
           <ZelRaisedButton onPressed={save} outlined={false} leftAngle={70} rightAngle={70}>
-            <span style={{ fontSize: 20, padding: '0 16px' }}>{texts.save.toUpperCase()}</span>
+            <span style={{ fontSize: rem(20), padding: '0 16px' }}>{texts.save.toUpperCase()}</span>
           </ZelRaisedButton>
         </div>
         <p style={{ ...captionStyle, margin: 0, paddingTop: 35, paddingRight: 20 }}>
@@ -123,7 +126,7 @@ export function MySystemScreen({ device }: { device: Device }) {
         <div style={{ paddingTop: 20 }}>
           <_SerialLabel
             device={device}
-            style={ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: 15 })}
+            style={ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: rem(15) })}
           />
         </div>
         <p style={{ ...versionStyle, margin: 0, paddingTop: 30, alignSelf: 'center' }}>{kAppVersion}</p>

@@ -4,7 +4,7 @@ import type { BleScanResult } from '../../../device/ble-scan-result';
 import { useAppNavigator, type AppNavigator } from '../../navigation/app-navigator';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kErrorRed } from '../../../skin/colors';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { printDiagnostic } from '../../../util/diagnostics';
 import { unawaited, errorText } from '../../../util/report-error';
@@ -92,7 +92,7 @@ export function PairScreen() {
   };
 
   const cooper = ZelStyles.cooperTextTheme;
-  const hint = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, { fontSize: 12 });
+  const hint = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, { fontSize: rem(12) });
 
   return (
     <section
@@ -111,7 +111,7 @@ export function PairScreen() {
         <h1 style={{ flex: 1, margin: 0, textAlign: 'left' }}>
           <span
             style={{
-              ...ZelStyles.merge(cooper.titleMedium, { fontWeight: 600, fontSize: 14 }),
+              ...ZelStyles.merge(cooper.titleMedium, { fontWeight: 600, fontSize: rem(14) }),
               display: 'block',
               letterSpacing: 1,
             }}
@@ -154,7 +154,7 @@ export function PairScreen() {
         <p
           role="alert"
           style={{
-            ...ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: 14, fontWeight: 600 }),
+            ...ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: rem(14), fontWeight: 600 }),
             color: argbToCss(kErrorRed),
             margin: '0 0 10px',
             padding: '10px 14px',

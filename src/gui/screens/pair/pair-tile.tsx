@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import type { BleScanResult } from '../../../device/ble-scan-result';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { ZelSwitch } from '../../components/switch/zel-switch';
 
@@ -19,7 +19,7 @@ export function PairTile({ result, selected, onSelect }: PairTileProps) {
       <span
         id={nameId}
         style={{
-          ...ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, { fontWeight: 600, fontSize: 20 }),
+          ...ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, { fontWeight: 600, fontSize: rem(20) }),
           flex: 2,
           minWidth: 0,
           overflowWrap: 'anywhere',

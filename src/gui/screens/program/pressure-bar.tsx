@@ -1,7 +1,7 @@
 import type { Pressure } from '../../../model/pressure';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kPrimaryGreen } from '../../../skin/colors';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 
 export const kBarCanvas = { width: 10, height: 40 } as const;
 
@@ -12,7 +12,7 @@ export function barLine(limitMmHg: number, width: number, height: number) {
 }
 
 const labelStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodySmall, {
-  fontSize: 8,
+  fontSize: rem(8),
   fontWeight: 700,
   color: '#9e9e9e',
   lineHeight: 1.2,

@@ -1,7 +1,7 @@
 import { AttachmentId } from '../../../model/attachment-id';
 import type { Duration } from '../../../model/duration';
 import { useAppLocalizations, type AppLocalizationTable } from '../../../skin/app-localizations';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import type { TherapyProgram } from '../../../therapy/therapy-program';
 import { ZelRaisedButton } from '../../components/common/zel-raised-button';
 import { PressureBar } from './pressure-bar';
@@ -31,7 +31,7 @@ export function detailsLine(program: TherapyProgram, texts: AppLocalizationTable
   ).toUpperCase();
 }
 
-const lineStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodySmall, { fontSize: 10 });
+const lineStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodySmall, { fontSize: rem(10) });
 const buttonTextStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.labelLarge, { fontWeight: 700 });
 
 export interface ProgramDetailsProps {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kErrorRed, kPrimaryGreen } from '../../../skin/colors';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import type { TherapyProgram } from '../../../therapy/therapy-program';
 import { ZelInkWell } from '../../components/common/zel-ink-well';
 import { ZelRaisedButton } from '../../components/common/zel-raised-button';
@@ -17,8 +17,14 @@ export function shownProgramName(id: string): string {
   return id.slice(0, kShownNameLength).toUpperCase();
 }
 
-const nameStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, { fontSize: 22, fontWeight: 700 });
-const fieldStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: 13, color: '#9e9e9e' });
+const nameStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, {
+  fontSize: rem(22),
+  fontWeight: 700,
+});
+const fieldStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, {
+  fontSize: rem(13),
+  color: '#9e9e9e',
+});
 const deleteTextStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.labelLarge, { fontWeight: 700 });
 const kDarkGrey = '#616161';
 

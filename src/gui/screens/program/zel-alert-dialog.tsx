@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { MvpBottomButton } from '../../components/common/mvp-bottom-button';
 
 /** Where a screen shows its dialogs: over itself, so that the screen stays in view behind. */
@@ -92,7 +92,7 @@ function BoolDialog({ text, close }: { text: string; close: (result?: boolean) =
         >
           <p
             id={textId}
-            style={{ ...ZelStyles.avenirTextTheme.bodyLarge, fontSize: 18, textAlign: 'center' }}
+            style={{ ...ZelStyles.avenirTextTheme.bodyLarge, fontSize: rem(18), textAlign: 'center' }}
           >
             {text}
           </p>

@@ -1,8 +1,9 @@
 import { argbToCss, kPrimaryGreen } from '../../../skin/colors';
-import { kAvenirFamily } from '../../../skin/zel-styles';
+import { kAvenirFamily, rem } from '../../../skin/zel-styles';
 
 export interface OutlineTextProps {
   text: string;
+  /** In logical px at the standard text size. */
   fontSize?: number;
 }
 
@@ -13,7 +14,7 @@ export function OutlineText({ text, fontSize = 32 }: OutlineTextProps) {
       data-outline
       style={{
         fontFamily: kAvenirFamily,
-        fontSize,
+        fontSize: rem(fontSize),
         fontWeight: 700,
         lineHeight: 0.65,
         color: 'transparent',

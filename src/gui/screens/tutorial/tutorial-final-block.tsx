@@ -1,5 +1,5 @@
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { ZelInkWell } from '../../components/common/zel-ink-well';
 import { ZelRaisedButton } from '../../components/common/zel-raised-button';
 import { PageStack, TransitionFactory } from '../../navigation/page-stack';
@@ -19,9 +19,9 @@ export interface TutorialFinalBlockProps {
 }
 
 // The side room keeps the word clear of the button's slanted ends.
-const doneLabel = ZelStyles.merge(ZelStyles.avenirButtonTheme, { fontSize: 18 });
+const doneLabel = ZelStyles.merge(ZelStyles.avenirButtonTheme, { fontSize: rem(18) });
 const listLinkStyle = {
-  ...ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: 16 }),
+  ...ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, { fontSize: rem(16) }),
   textDecoration: 'underline',
 } as const;
 

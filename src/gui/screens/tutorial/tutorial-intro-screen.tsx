@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kGrey, kPrimaryGreen } from '../../../skin/colors';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { ZelInkWell } from '../../components/common/zel-ink-well';
 import { CloseIcon } from '../../icons/material-icons';
 import { TransitionFactory } from '../../navigation/page-stack';
@@ -11,14 +11,14 @@ import { assetUrl } from './html-video-player';
 import { OutlineText } from './outline-text';
 
 const headingStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.displayMedium, {
-  fontSize: 32,
+  fontSize: rem(32),
   fontWeight: 700,
 });
 const modelNameStyle = ZelStyles.merge(headingStyle, { fontStyle: 'italic' });
 /** Logical height of the model pictures, before their own scale. */
 const kModelPictureHeight = 160;
 
-const leadStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, { fontSize: 18 });
+const leadStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, { fontSize: rem(18) });
 
 function ModelRow({
   picture,

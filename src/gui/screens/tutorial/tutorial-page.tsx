@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kGrey, kPrimaryGreen } from '../../../skin/colors';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { CloseIcon } from '../../icons/material-icons';
 import { OutlineText } from './outline-text';
 
@@ -40,22 +40,22 @@ export function instructionParts(
 }
 
 const headingStyle: CSSProperties = {
-  ...ZelStyles.merge(ZelStyles.avenirTextTheme.displayMedium, { fontSize: 32, fontWeight: 700 }),
+  ...ZelStyles.merge(ZelStyles.avenirTextTheme.displayMedium, { fontSize: rem(32), fontWeight: 700 }),
   textTransform: 'uppercase',
   margin: 0,
 };
 
-const plainStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, { fontSize: 16 });
+const plainStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, { fontSize: rem(16) });
 const highlightedStyle: CSSProperties = {
   ...ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, {
-    fontSize: 16,
+    fontSize: rem(16),
     fontWeight: 700,
     color: argbToCss(kPrimaryGreen),
   }),
   textTransform: 'uppercase',
 };
 const noteStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, {
-  fontSize: 13,
+  fontSize: rem(13),
   fontStyle: 'italic',
   lineHeight: 1.5,
 });

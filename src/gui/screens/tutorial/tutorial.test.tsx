@@ -186,7 +186,7 @@ describe('instructions', () => {
     );
     const note = paragraph?.lastElementChild as HTMLElement;
     expect([note.style.fontSize, note.style.fontStyle, note.style.lineHeight]).toEqual([
-      '13px',
+      '0.8125rem',
       'italic',
       '1.5',
     ]);

@@ -1,13 +1,13 @@
 import { RunState } from '../../../../model/run-state';
 import { useAppLocalizations } from '../../../../skin/app-localizations';
-import { ZelStyles } from '../../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../../skin/zel-styles';
 import type { TherapyConfig } from '../../../../therapy/therapy-config';
 import { ZelRaisedButton } from '../../../components/common/zel-raised-button';
 import { ResettingButton } from '../../../components/run-buttons/resetting-button';
 import { TherapyInterests, useTherapyProperties } from '../../../therapy-widget';
 
 export const kelvoButtonStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.titleMedium, {
-  fontSize: 20,
+  fontSize: rem(20),
   fontWeight: 600,
   letterSpacing: 1.25,
   color: '#ffffff',

@@ -1,3 +1,4 @@
+import { rem } from '../../../../skin/zel-styles';
 import { ChamberEnableState } from '../../../../model/chamber-enable-state';
 import { useAppLocalizations, type AppLocalizationKey } from '../../../../skin/app-localizations';
 import { argbToCss, kPrimaryGreen, withOpacity } from '../../../../skin/colors';
@@ -70,7 +71,7 @@ export function KelvoMiniGauge({ index, state, onChanged }: KelvoMiniGaugeProps)
           borderRadius: '50%',
           background: state === S.disabled ? dimGreen : green,
           color: '#ffffff',
-          fontSize: 27,
+          fontSize: rem(27),
           fontWeight: 600,
           lineHeight: 1.5,
           display: 'flex',

@@ -1,7 +1,7 @@
 import type { ZelTimerState } from '../../../../model/zel-timer-state';
 import { useAppLocalizations } from '../../../../skin/app-localizations';
 import { argbToCss, kInactiveBrown, kPrimaryGreen } from '../../../../skin/colors';
-import { ZelStyles } from '../../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../../skin/zel-styles';
 import type { TherapyConfig } from '../../../../therapy/therapy-config';
 import { ZelIcon, ZelIcons } from '../../../icons/zel-icons';
 import { TherapyInterests, useTherapyProperties } from '../../../therapy-widget';
@@ -28,7 +28,7 @@ const numberStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.displayLarge, {
   lineHeight: 1,
   color: '#ffffff',
 });
-const unitStyle = ZelStyles.merge(numberStyle, { fontSize: 30 });
+const unitStyle = ZelStyles.merge(numberStyle, { fontSize: rem(30) });
 
 function StepButton({
   codePoint,

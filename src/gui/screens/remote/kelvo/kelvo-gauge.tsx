@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { Pressure } from '../../../../model/pressure';
-import { ZelStyles } from '../../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../../skin/zel-styles';
 import type { TherapyConfig } from '../../../../therapy/therapy-config';
 import { TherapyEventId } from '../../../../therapy/therapy-event-id';
 import { StreamController } from '../../../../util/stream';
@@ -16,7 +16,7 @@ export function pressureForLevel(level: number): Pressure {
 }
 
 const levelNumberStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.displayMedium, {
-  fontSize: 70,
+  fontSize: rem(70),
   fontWeight: 700,
   lineHeight: 1,
   color: '#ffffff',

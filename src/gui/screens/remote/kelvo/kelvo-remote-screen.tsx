@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Device } from '../../../../device/device';
 import { RunState } from '../../../../model/run-state';
 import { useAppLocalizations } from '../../../../skin/app-localizations';
-import { ZelStyles } from '../../../../skin/zel-styles';
+import { ZelStyles, rem } from '../../../../skin/zel-styles';
 import { MvpHomeAppBar } from '../../../components/appbar/mvp-home-app-bar';
 import { ZelInkWell } from '../../../components/common/zel-ink-well';
 import { useElementSize } from '../../../components/common/use-element-size';
@@ -22,7 +22,7 @@ const kLevelBlockHeight = 210;
 
 const captionStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.displayMedium, {
   fontWeight: 700,
-  fontSize: 16,
+  fontSize: rem(16),
   lineHeight: 1.2,
   color: '#ffffff',
 });
