@@ -25,6 +25,19 @@ export function rem(px: number): string {
   return `${px / kRootFontPx}rem`;
 }
 
+/**
+ * A size that grows with the user's text size only up to `maxPx` (its standard size unless
+ * given): for big numbers that fill a box of their own.
+ */
+export function remUpTo(px: number, maxPx = px): string {
+  return `min(${rem(px)}, ${maxPx}px)`;
+}
+
+/** A size that stays whatever the user's text size: text that is part of a scaled drawing. */
+export function fixedPx(px: number): string {
+  return `${px}px`;
+}
+
 function withRem(style: TextOverrides): TextStyle {
   const { fontSize, ...rest } = style;
   return typeof fontSize === 'number' ? { ...rest, fontSize: rem(fontSize) } : (style as TextStyle);
@@ -124,6 +137,8 @@ export const ZelStyles = {
   cooperButtonTheme,
   merge,
   rem,
+  remUpTo,
+  fixedPx,
 } as const;
 
 export { avenirButtonTheme, cooperButtonTheme };

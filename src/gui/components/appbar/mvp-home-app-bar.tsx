@@ -10,6 +10,8 @@ import { DeviceName } from './device-name';
 import { HomeDrawer, type HomeMenuProps } from './home-drawer';
 
 export const kAppBarHeight = 56;
+/** The smallest target a finger hits reliably. */
+const kMinTarget = 44;
 
 export interface MvpHomeAppBarProps extends HomeMenuProps {
   height?: number;
@@ -25,10 +27,11 @@ export function MvpHomeAppBar({ height = kAppBarHeight, ...menu }: MvpHomeAppBar
   return (
     <header
       style={{
-        height,
+        // grows with a large text size rather than letting the name run out of it
+        minHeight: height,
         flex: 'none',
         display: 'flex',
-        alignItems: 'center',
+        alignItems: 'stretch',
         background: argbToCss(kBlack),
       }}
     >
@@ -36,18 +39,19 @@ export function MvpHomeAppBar({ height = kAppBarHeight, ...menu }: MvpHomeAppBar
         type="button"
         aria-label={texts.menu}
         onClick={() => void stack.push(TransitionFactory.side(<HomeDrawer {...menu} />, 'HomeDrawer'))}
-        style={{ display: 'flex', alignItems: 'center', height: '100%' }}
+        style={{ display: 'flex', alignItems: 'center', minWidth: kMinTarget }}
       >
         <MenuIcon size={35} color={iconColor} />
       </button>
       {device && (
-        <div style={{ marginLeft: 15, height: '100%' }}>
+        // the menu's wider target takes the first part of the gap
+        <div style={{ marginLeft: 15 - (kMinTarget - 35), display: 'flex', minWidth: 0 }}>
           <DeviceName device={device} />
         </div>
       )}
       <div style={{ flex: 1 }} />
       {device && (
-        <div style={{ marginRight: 20 }}>
+        <div style={{ marginRight: 20 - (kMinTarget - 20) / 2, display: 'flex', alignItems: 'center' }}>
           <MvpBatteryCharge therapyConfig={device.therapyConfig} />
         </div>
       )}
@@ -57,7 +61,14 @@ export function MvpHomeAppBar({ height = kAppBarHeight, ...menu }: MvpHomeAppBar
         onClick={() =>
           void stack.push(TransitionFactory.standard(screens.tutorialIntro(), 'TutorialIntroScreen'))
         }
-        style={{ display: 'flex', alignItems: 'center', marginRight: 20, height: '100%' }}
+        // the target reaches past the glyph into the margins on both sides
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minWidth: kMinTarget,
+          marginRight: 20 - (kMinTarget - 20) / 2,
+        }}
       >
         <HelpOutlineIcon size={20} color={iconColor} />
       </button>

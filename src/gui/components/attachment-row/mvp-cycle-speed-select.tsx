@@ -1,6 +1,6 @@
 import type { MotorSpeed } from '../../../model/motor-speed';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles, rem } from '../../../skin/zel-styles';
+import { ZelStyles, remUpTo } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
@@ -11,7 +11,7 @@ const kSpeedFontSize = 22;
 const kSpeedLineHeight = 1.5;
 
 const speedStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, {
-  fontSize: rem(kSpeedFontSize),
+  fontSize: remUpTo(kSpeedFontSize),
   lineHeight: kSpeedLineHeight,
   color: kMovanaTheme.primaryColor,
 });

@@ -1,7 +1,7 @@
 import type { Duration } from '../../../model/duration';
 import type { ZelTimerState } from '../../../model/zel-timer-state';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles, rem } from '../../../skin/zel-styles';
+import { ZelStyles, rem, remUpTo } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { ZelInkWell } from '../common/zel-ink-well';
@@ -16,10 +16,10 @@ export function holdSecondsLeft(timer: ZelTimerState): number {
 }
 
 const valueStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, {
-  fontSize: rem(24),
+  fontSize: remUpTo(24),
   lineHeight: 0.75,
 });
-const secStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.titleMedium, { fontSize: rem(12) });
+const secStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.titleMedium, { fontSize: remUpTo(12) });
 const holdStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.bodySmall, {
   fontSize: rem(10),
   lineHeight: 0.6,

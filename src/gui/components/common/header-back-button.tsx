@@ -1,5 +1,5 @@
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { remUpTo, ZelStyles } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { BackIcon } from '../../icons/zel-icons';
 
@@ -33,7 +33,15 @@ export function HeaderBackButton({ title, subtitle, onBack = noop }: HeaderBackB
       </button>
       <div style={{ width: 10, flex: 'none' }} />
       <div style={{ paddingTop: 5 }}>
-        <h1 style={{ ...ZelStyles.cooperTextTheme.displayMedium, whiteSpace: 'pre', margin: 0 }}>
+        {/* already large: it keeps its size, as a longer word would no longer fit the width */}
+        <h1
+          style={{
+            ...ZelStyles.cooperTextTheme.displayMedium,
+            fontSize: remUpTo(45),
+            whiteSpace: 'pre',
+            margin: 0,
+          }}
+        >
           {headerBackButtonLabel(title, subtitle)
             .split('\n')
             .map((line, i) => (

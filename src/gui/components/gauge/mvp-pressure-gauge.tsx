@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { Duration } from '../../../model/duration';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kInactiveBrown, kWhite } from '../../../skin/colors';
-import { ZelStyles, rem } from '../../../skin/zel-styles';
+import { ZelStyles, fixedPx } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { AddIcon, RemoveIcon } from '../../icons/material-icons';
 import { layoutSize, useElementSize } from '../common/use-element-size';
@@ -40,26 +40,27 @@ const cooper = ZelStyles.cooperTextTheme;
 const kNumberLineHeight = 1.2;
 const kNumberSize = 54;
 
+// Drawn at the gauge's own size and scaled with it: its text keeps the drawing's size.
 const styles = {
-  off: ZelStyles.merge(cooper.displayMedium, { fontSize: rem(50), lineHeight: 1, color: white }),
+  off: ZelStyles.merge(cooper.displayMedium, { fontSize: fixedPx(50), lineHeight: 1, color: white }),
   number: ZelStyles.merge(cooper.headlineMedium, {
-    fontSize: rem(kNumberSize),
+    fontSize: fixedPx(kNumberSize),
     lineHeight: kNumberLineHeight,
   }),
-  unit: ZelStyles.merge(cooper.bodyLarge, { fontSize: rem(24), lineHeight: 1.2, color: white }),
+  unit: ZelStyles.merge(cooper.bodyLarge, { fontSize: fixedPx(24), lineHeight: 1.2, color: white }),
   holdNumber: ZelStyles.merge(cooper.headlineMedium, {
-    fontSize: rem(40),
+    fontSize: fixedPx(40),
     fontWeight: 700,
     lineHeight: 1,
     color: white,
   }),
   holdUnit: ZelStyles.merge(cooper.headlineMedium, {
-    fontSize: rem(24),
+    fontSize: fixedPx(24),
     fontWeight: 700,
     lineHeight: 1,
     color: white,
   }),
-  holdCaption: ZelStyles.merge(cooper.bodySmall, { fontSize: rem(13), lineHeight: 0.6, color: disabled }),
+  holdCaption: ZelStyles.merge(cooper.bodySmall, { fontSize: fixedPx(13), lineHeight: 0.6, color: disabled }),
 } as const;
 
 const centred: CSSProperties = {

@@ -41,7 +41,8 @@ export function MvpMiniPressureGauge({
           style={{
             ...titleStyle,
             textAlign: 'center',
-            whiteSpace: 'nowrap',
+            // a long name takes two lines at a large text size
+            overflowWrap: 'anywhere',
             color: selected ? kMovanaTheme.colorScheme.primary : titleStyle.color,
           }}
         >

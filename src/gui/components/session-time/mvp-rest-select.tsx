@@ -1,7 +1,7 @@
 import type { Duration } from '../../../model/duration';
 import type { ZelTimerState } from '../../../model/zel-timer-state';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles, rem } from '../../../skin/zel-styles';
+import { ZelStyles, remUpTo } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { ZelLabelledButton } from '../common/zel-labelled-button';
@@ -13,7 +13,7 @@ import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
 const kRestFontSize = 26;
 const kRestLineHeight = 1.5;
 const restStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, {
-  fontSize: rem(kRestFontSize),
+  fontSize: remUpTo(kRestFontSize),
   lineHeight: kRestLineHeight,
   color: kMovanaTheme.primaryColor,
 });

@@ -1,6 +1,6 @@
 import { Duration } from '../../../model/duration';
 import { useAppLocalizations, type AppLocalizationTable } from '../../../skin/app-localizations';
-import { ZelStyles, rem } from '../../../skin/zel-styles';
+import { ZelStyles, remUpTo } from '../../../skin/zel-styles';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { TransitionFactory } from '../../navigation/page-stack';
@@ -24,11 +24,11 @@ export function sessionTimeParts(d: Duration, texts: AppLocalizationTable): Time
 }
 
 const numberStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, {
-  fontSize: rem(42),
+  fontSize: remUpTo(42),
   lineHeight: 0.3,
 });
 const unitStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, {
-  fontSize: rem(20),
+  fontSize: remUpTo(20),
   lineHeight: 1.0,
   fontStyle: 'italic',
 });

@@ -105,10 +105,10 @@ describe('wheel geometry', () => {
   it.each([
     // item, offset in items, opacity
     [4, 4, 1],
-    [5, 4, 0.35],
-    [3, 4, 0.35],
-    [9, 4, 0.35],
-    [4, 4.5, 0.675],
+    [5, 4, 0.5],
+    [3, 4, 0.5],
+    [9, 4, 0.5],
+    [4, 4.5, 0.75],
   ])('item %d with the wheel at %d is drawn at opacity %d', (index, at, opacity) => {
     expect(itemOpacity(index, at * E)).toBeCloseTo(opacity, 9);
   });

@@ -117,8 +117,8 @@ export function releaseVelocity(samples: readonly PointerSample[]): number {
   return Math.min(kMaxFlingVelocity, Math.max(-kMaxFlingVelocity, v));
 }
 
-/** Numbers off the centre line are drawn dim, so the centre one and the unit caption stand out. */
-export const kOffCentreOpacity = 0.35;
+/** Numbers off the centre line are drawn dim, so the centre one stands out; still 5:1 on black. */
+export const kOffCentreOpacity = 0.5;
 
 /** Opacity of item `index` at scroll `offset`: full on the centre line, dim from one item away. */
 export function itemOpacity(index: number, offset: number, extent = kItemExtent): number {

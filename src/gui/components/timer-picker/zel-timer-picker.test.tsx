@@ -139,8 +139,9 @@ describe('ZelTimerPicker, seconds', () => {
 
   it('a short drag settles back and reports nothing; a tap on a number turns the wheel to it', () => {
     const { reported } = picker(ZelTimerPickerMode.s, new Duration({ seconds: 20 }));
-    // centre line at y = 400
-    vi.spyOn(wheel('Seconds'), 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 100, 800));
+    // centre line of the numbers' window at y = 400
+    const numbers = wheel('Seconds').firstElementChild as HTMLElement;
+    vi.spyOn(numbers, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 100, 800));
     drag(wheel('Seconds'), 40);
     drag(wheel('Seconds'), 2);
     expect(reported()).toEqual([]);

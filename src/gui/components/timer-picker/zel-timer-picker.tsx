@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Duration } from '../../../model/duration';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { ZelStyles, rem } from '../../../skin/zel-styles';
+import { ZelStyles } from '../../../skin/zel-styles';
 import {
   durationAfterHour,
   durationAfterMinute,
@@ -34,7 +34,9 @@ export interface ZelTimerPickerProps {
 }
 
 const white = '#ffffff';
+// The wheels keep their size whatever the user's text size: their numbers fill fixed rows.
 const digitBase = ZelStyles.merge(ZelStyles.avenirTextTheme.displayLarge, {
+  fontSize: '70px',
   fontWeight: 600,
   letterSpacing: -4,
   color: white,
@@ -49,36 +51,30 @@ const minuteTextStyle: CSSProperties = {
   textAlign: 'center',
 };
 const secondTextStyle: CSSProperties = {
-  ...ZelStyles.merge(digitBase, { fontSize: rem(45), lineHeight: 1.0 }),
+  ...ZelStyles.merge(digitBase, { fontSize: '45px', lineHeight: 1.0 }),
   width: 100,
   textAlign: 'center',
 };
 const captionStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.headlineMedium, {
   fontWeight: 600,
-  fontSize: rem(30),
+  fontSize: '30px',
   color: white,
 });
 const colonStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.displayLarge, {
   fontWeight: 600,
-  fontSize: rem(90),
+  fontSize: '90px',
   color: white,
 });
 
-/** A unit caption over a column, below the centre line. */
-function _buildLabel(text: string, shift: number, width?: number) {
+/** Height of a caption row: the text drawn at 0.8 of its size and 3 above and below. */
+const kCaptionHeight = 30;
+
+/** A unit caption beneath a column. */
+function _buildLabel(text: string, width?: number) {
   return (
     <div
       aria-hidden
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: '50%',
-        display: 'flex',
-        justifyContent: 'center',
-        transform: `translateY(${shift}px)`,
-        pointerEvents: 'none',
-      }}
+      style={{ display: 'flex', justifyContent: 'center', pointerEvents: 'none', flex: 'none' }}
     >
       <span
         style={{
@@ -86,12 +82,10 @@ function _buildLabel(text: string, shift: number, width?: number) {
           display: 'block',
           width,
           textAlign: 'center',
-          lineHeight: 1,
-          marginTop: -15,
+          // drawn at 0.8 of its size
+          fontSize: '24px',
+          lineHeight: '24px',
           padding: '3px 0',
-          // a black strip, so the caption reads over the dimmed number beneath it
-          background: '#000000',
-          transform: 'scale(0.8)',
         }}
       >
         {text.toUpperCase()}
@@ -102,7 +96,8 @@ function _buildLabel(text: string, shift: number, width?: number) {
 
 function _ColonSeperator() {
   return (
-    <div aria-hidden style={{ display: 'flex', alignItems: 'center', paddingBottom: 15 }}>
+    // 15 beneath, and the caption's height, as the captions sit under the wheels
+    <div aria-hidden style={{ display: 'flex', alignItems: 'center', paddingBottom: 15 + kCaptionHeight }}>
       <span style={{ ...colonStyle, lineHeight: 1 }}>:</span>
     </div>
   );
@@ -146,7 +141,7 @@ export function ZelTimerPicker(props: ZelTimerPickerProps) {
         textStyle={hourTextStyle}
         width="min(100px, 100%)"
         dataKey="HourPicker"
-        overlay={_buildLabel(hourCaption(selection.hour, texts), 100, 100)}
+        caption={_buildLabel(hourCaption(selection.hour, texts), 100)}
         onSettled={(i) => {
           const next = { ...selection, hour: i };
           setSelection(next);
@@ -165,7 +160,7 @@ export function ZelTimerPicker(props: ZelTimerPickerProps) {
         textStyle={minuteTextStyle}
         width="min(100px, 100%)"
         dataKey="MinutePicker"
-        overlay={_buildLabel(texts.min, 100)}
+        caption={_buildLabel(texts.min)}
         onSettled={(i) => {
           const minute = i * minuteStep;
           setSelection({ ...selection, minute });
@@ -192,7 +187,7 @@ export function ZelTimerPicker(props: ZelTimerPickerProps) {
         textStyle={secondTextStyle}
         width="min(100px, 100%)"
         dataKey="SecondPicker"
-        overlay={_buildLabel(texts.sec, 90)}
+        caption={_buildLabel(texts.sec)}
         onSettled={(i) => {
           const second = i * secondStep;
           setSelection({ ...selection, second, secondItem: i });

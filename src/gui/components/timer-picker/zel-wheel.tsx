@@ -19,6 +19,8 @@ import {
 /** A mouse wheel has stopped when nothing came for this long; then the wheel snaps. */
 export const kWheelSettleMs = 120;
 const kFadeMask = 'linear-gradient(transparent, #000 18%, #000 82%, transparent)';
+/** Numbers the wheel shows at most: the chosen one and one on each side. */
+const kWindowItems = 3;
 /** A press that moves less than this is a tap on a number. */
 const kTapSlop = 6;
 
@@ -37,8 +39,8 @@ export interface ZelWheelProps {
   textStyle: CSSProperties;
   width: CSSProperties['width'];
   dataKey: string;
-  /** Laid over the wheel, ignoring touches. */
-  overlay?: ReactNode;
+  /** The unit, shown beneath the wheel. */
+  caption?: ReactNode;
 }
 
 interface Drag {
@@ -58,6 +60,7 @@ export function ZelWheel(props: ZelWheelProps) {
   const drag = useRef<Drag | undefined>(undefined);
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // What handlers read between renders; written only together with the state they mirror.
+  const windowRef = useRef<HTMLDivElement>(null);
   const liveOffset = useRef(offset);
   const selectedRef = useRef(selected);
   const moveTo = (next: number) => {
@@ -104,7 +107,7 @@ export function ZelWheel(props: ZelWheelProps) {
     drag.current = undefined;
     setDragging(false);
     if (!d.moved) {
-      const rect = e.currentTarget.getBoundingClientRect();
+      const rect = (windowRef.current ?? e.currentTarget).getBoundingClientRect();
       settle(indexAtTap(d.startOffset, e.clientY - (rect.top + rect.height / 2), count));
       return;
     }
@@ -183,6 +186,9 @@ export function ZelWheel(props: ZelWheelProps) {
         position: 'relative',
         width: props.width,
         height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
         overflow: 'hidden',
         background: '#000000',
         touchAction: 'none',
@@ -192,32 +198,45 @@ export function ZelWheel(props: ZelWheelProps) {
         outlineOffset: -2,
       }}
     >
-      {/* numbers fade out toward the wheel's ends, as on a drum turning away; the focus ring stays whole */}
       <div
+        ref={windowRef}
+        // three numbers tall at most, so the caption beneath stays close to the chosen one
         style={{
-          position: 'absolute',
-          inset: 0,
-          maskImage: kFadeMask,
-          WebkitMaskImage: kFadeMask,
+          position: 'relative',
+          flex: '1 1 0',
+          minHeight: 0,
+          maxHeight: kWindowItems * kItemExtent,
+          overflow: 'hidden',
         }}
       >
-        {/* the translucent selection band across the centre */}
+        {/* numbers fade out toward the wheel's ends, as on a drum turning away; the focus ring stays whole */}
         <div
-          aria-hidden
           style={{
             position: 'absolute',
-            left: 0,
-            right: 0,
-            top: '50%',
-            height: kItemExtent,
-            marginTop: -kItemExtent / 2,
-            background: 'rgba(118, 118, 128, 0.24)',
-            pointerEvents: 'none',
+            inset: 0,
+            maskImage: kFadeMask,
+            WebkitMaskImage: kFadeMask,
           }}
-        />
-        {items}
+        >
+          {/* the translucent selection band across the centre */}
+          <div
+            aria-hidden
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: '50%',
+              height: kItemExtent,
+              marginTop: -kItemExtent / 2,
+              background: 'rgba(118, 118, 128, 0.24)',
+              pointerEvents: 'none',
+            }}
+          />
+          {items}
+        </div>
       </div>
-      {props.overlay}
+      {/* beneath the wheel rather than over it, so it never hides a number */}
+      {props.caption}
     </div>
   );
 }

@@ -52,7 +52,10 @@ function _LabelRow({ attachmentId, titles }: { attachmentId: AttachmentId; title
   return (
     <div aria-hidden style={{ display: 'flex', padding: '15px 5px' }}>
       {titles.map((title, i) => (
-        <div key={i} style={{ ...style, flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
+        <div
+          key={i}
+          style={{ ...style, flex: '1 1 0', minWidth: 0, textAlign: 'center', overflowWrap: 'anywhere' }}
+        >
           {title.toUpperCase()}
         </div>
       ))}
