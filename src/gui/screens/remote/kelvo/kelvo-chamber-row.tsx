@@ -1,4 +1,4 @@
-import { rem } from '../../../../skin/zel-styles';
+import { remUpTo } from '../../../../skin/zel-styles';
 import { ChamberEnableState } from '../../../../model/chamber-enable-state';
 import { useAppLocalizations, type AppLocalizationKey } from '../../../../skin/app-localizations';
 import { argbToCss, kPrimaryGreen, withOpacity } from '../../../../skin/colors';
@@ -71,7 +71,8 @@ export function KelvoMiniGauge({ index, state, onChanged }: KelvoMiniGaugeProps)
           borderRadius: '50%',
           background: state === S.disabled ? dimGreen : green,
           color: '#ffffff',
-          fontSize: rem(27),
+          // the number fills its circle
+          fontSize: remUpTo(27),
           fontWeight: 600,
           lineHeight: 1.5,
           display: 'flex',

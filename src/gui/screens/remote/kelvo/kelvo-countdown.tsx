@@ -1,7 +1,7 @@
 import type { ZelTimerState } from '../../../../model/zel-timer-state';
 import { useAppLocalizations } from '../../../../skin/app-localizations';
 import { argbToCss, kInactiveBrown, kPrimaryGreen } from '../../../../skin/colors';
-import { ZelStyles, rem } from '../../../../skin/zel-styles';
+import { ZelStyles, remUpTo } from '../../../../skin/zel-styles';
 import type { TherapyConfig } from '../../../../therapy/therapy-config';
 import { ZelIcon, ZelIcons } from '../../../icons/zel-icons';
 import { TherapyInterests, useTherapyProperties } from '../../../therapy-widget';
@@ -25,10 +25,12 @@ export function countdownReading(runTime: ZelTimerState): { value: number; inMin
 }
 
 const numberStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.displayLarge, {
+  // the number and its unit fill the row between the arrows: they keep their size
+  fontSize: remUpTo(56),
   lineHeight: 1,
   color: '#ffffff',
 });
-const unitStyle = ZelStyles.merge(numberStyle, { fontSize: rem(30) });
+const unitStyle = ZelStyles.merge(numberStyle, { fontSize: remUpTo(30) });
 
 function StepButton({
   codePoint,

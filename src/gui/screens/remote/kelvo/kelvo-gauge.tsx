@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { Pressure } from '../../../../model/pressure';
-import { ZelStyles, rem } from '../../../../skin/zel-styles';
+import { ZelStyles, remUpTo } from '../../../../skin/zel-styles';
 import type { TherapyConfig } from '../../../../therapy/therapy-config';
 import { TherapyEventId } from '../../../../therapy/therapy-event-id';
 import { StreamController } from '../../../../util/stream';
@@ -16,7 +16,8 @@ export function pressureForLevel(level: number): Pressure {
 }
 
 const levelNumberStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.displayMedium, {
-  fontSize: rem(70),
+  // inside the dial's arc
+  fontSize: remUpTo(70),
   fontWeight: 700,
   lineHeight: 1,
   color: '#ffffff',
