@@ -37,3 +37,12 @@ export async function pairWith(page: Page, unitName: string): Promise<void> {
   await page.getByRole('button', { name: 'PAIR', exact: true }).click();
   await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/remote', { timeout: 15_000 });
 }
+
+/** Waits until no screen of the page stack is sliding in or out. */
+export async function layersSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.movana-layer')].every((layer) =>
+      layer.getAnimations().every((a) => a.playState !== 'running'),
+    ),
+  );
+}

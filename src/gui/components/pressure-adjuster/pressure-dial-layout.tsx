@@ -54,7 +54,11 @@ export function PressureDialLayout({ ring, dial, fit }: PressureDialLayoutProps)
             transformOrigin: '0 0',
           }}
         >
-          {ring}
+          {/*
+           * The dial's square reaches over the band's inner edge; the band lies above it so that
+           * a tap there reaches its segment, whose own hit test lets the rest through to the dial.
+           */}
+          <div style={{ position: 'absolute', inset: 0, zIndex: 1, pointerEvents: 'none' }}>{ring}</div>
           <div
             style={{
               position: 'absolute',

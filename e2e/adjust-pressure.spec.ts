@@ -1,0 +1,76 @@
+import { test, expect, type Page } from '@playwright/test';
+import { collectErrors, layersSettled, pairWith, sim } from './support/sim';
+
+const limits = (page: Page) => sim(page, (s) => s.state('NIVRA-01').pressureLimits);
+
+async function openAdjustPressure(page: Page) {
+  await pairWith(page, 'NIVRA-01');
+  // The unit's limits have arrived.
+  await expect(page.getByRole('group', { name: 'Chamber' }).getByRole('button')).toHaveText([
+    /^80/,
+    /^70/,
+    /^60/,
+    /^50/,
+  ]);
+  await page.getByRole('button', { name: 'Adjust pressure' }).click();
+  const screen = page.locator('.movana-layer').last();
+  const dial = screen.getByRole('slider', { name: 'Pressure' });
+  await expect(dial).toBeVisible();
+  // The screen slides in: measure once it is in place.
+  await layersSettled(page);
+  return { screen, dial };
+}
+
+test('a tap on the band where the dial reaches over it selects the chamber and leaves the pressure', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const { screen, dial } = await openAdjustPressure(page);
+  await expect(dial).toHaveAttribute('aria-valuenow', '80');
+
+  // Chamber 2 is the sector from 10 to 12 o'clock; its band starts at 0.73485 R. At 11 o'clock
+  // and 0.75 R the dial's square lies over it.
+  const ring = await screen.locator('[data-part="chamber-selector"][data-turns="0"]').boundingBox();
+  if (!ring) throw new Error('no ring');
+  const r = ring.width / 2;
+  const angle = Math.PI / 6;
+  const x = ring.x + r - 0.75 * r * Math.sin(angle);
+  const y = ring.y + r - 0.75 * r * Math.cos(angle);
+  const dialBox = await dial.boundingBox();
+  expect(dialBox && x > dialBox.x && y > dialBox.y).toBe(true);
+
+  await page.mouse.click(x, y);
+  await expect(screen.locator('[data-turns="0"] [data-part="hit-area"]')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(screen.locator('[data-turns="1"] [data-part="hit-area"]')).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await expect(dial).toHaveAttribute('aria-valuenow', '70');
+  // Only the selection changed: nothing is lit to apply.
+  await screen.getByRole('button', { name: 'APPLY' }).click();
+  await expect(page.getByRole('slider', { name: 'Pressure' })).toHaveCount(0);
+  expect(await limits(page)).toEqual([80, 70, 60, 50]);
+  expect(errors).toEqual([]);
+});
+
+test('the dial takes Home, End, Page Up and Page Down, and the unit gets the value only on Apply', async ({
+  page,
+}) => {
+  const { screen, dial } = await openAdjustPressure(page);
+  await dial.focus();
+  for (const [key, shown] of [
+    ['End', '200'],
+    ['PageDown', '150'],
+    ['Home', '0'],
+    ['PageUp', '50'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(dial).toHaveAttribute('aria-valuenow', shown);
+  }
+  expect(await limits(page)).toEqual([80, 70, 60, 50]);
+  await screen.getByRole('button', { name: 'APPLY' }).click();
+  await expect.poll(() => limits(page)).toEqual([50, 70, 60, 50]);
+});
