@@ -144,6 +144,23 @@ export function decreased(p: number): number {
   return Math.min(1, Math.max(0, p - kSemanticStep));
 }
 
+/** Page Up and Page Down move by a quarter of the range. */
+export const kPageStep = 0.25;
+
+/** The normalised value a key asks for, or null for a key the slider does not take. */
+export function keyValue(p: number, key: string, direction: TextDirection): number | null {
+  const forward = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+  const backward = direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
+  const clamp = (t: number) => Math.min(1, Math.max(0, t));
+  if (key === 'ArrowUp' || key === forward) return increased(p);
+  if (key === 'ArrowDown' || key === backward) return decreased(p);
+  if (key === 'PageUp') return clamp(p + kPageStep);
+  if (key === 'PageDown') return clamp(p - kPageStep);
+  if (key === 'Home') return 0;
+  if (key === 'End') return 1;
+  return null;
+}
+
 /** Whether a normalised position lies in the gap between the end and the start of the ring. */
 export function isInGap(t: number): boolean {
   return t < 0 || t > 1;

@@ -119,6 +119,15 @@ describe('ZelRadialSlider', () => {
     [100, 'ArrowLeft', 80],
     [200, 'ArrowUp', null],
     [0, 'ArrowDown', null],
+    // the ends, and a quarter of the range a page
+    [130, 'Home', 0],
+    [60, 'End', 200],
+    [100, 'PageUp', 150],
+    [100, 'PageDown', 50],
+    [180, 'PageUp', 200],
+    [20, 'PageDown', 0],
+    [0, 'Home', null],
+    [200, 'End', null],
   ])('from %d the key %s reports %s', (value, key, expected) => {
     const { slider, reported } = setup(value);
     fireEvent.keyDown(slider, { key });

@@ -2,10 +2,9 @@ import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEven
 import { argbToCss } from '../../../skin/colors';
 import { layoutSize, useElementSize } from '../common/use-element-size';
 import {
-  decreased,
   discretize,
-  increased,
   isTickLit,
+  keyValue,
   kDefaultSliderSize,
   kLitTickColour,
   kOverlayRadius,
@@ -107,12 +106,10 @@ export function ZelRadialSlider({
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const forward = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
-    const backward = direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
-    if (e.key === 'ArrowUp' || e.key === forward) handleChanged(increased(p));
-    else if (e.key === 'ArrowDown' || e.key === backward) handleChanged(decreased(p));
-    else return;
+    const t = keyValue(p, e.key, direction);
+    if (t === null) return;
     e.preventDefault();
+    handleChanged(t);
   };
 
   const size = layoutWidth > 0 ? layoutWidth : kDefaultSliderSize;
