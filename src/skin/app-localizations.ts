@@ -98,6 +98,7 @@ const english = {
   couldNotLoadPrograms: 'Could not read your saved programs.',
   couldNotDeleteProgram: 'Could not delete "{name}". Please try again.',
   couldNotRenameProgram: 'Could not rename "{name}". Please try again.',
+  replaceProgram: 'Replace "{name}"?',
   couldNotUpdateProgram: 'Could not update "{name}". Please try again.',
   chamberSequence: 'Chamber sequence',
 

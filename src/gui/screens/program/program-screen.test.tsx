@@ -191,6 +191,34 @@ describe('ProgramScreen renaming and deleting', () => {
     expect(renamed?.equals(kneeRehab?.copyWith('Knee 2'))).toBe(true);
   });
 
+  it('a new name that another program has asks first: "no" keeps both and the typed name, "yes" replaces it', async () => {
+    const user = userEvent.setup();
+    const store = realStore();
+    const before = await store.loadPrograms();
+    const kneeRehab = before.find((p) => p.id === 'Knee Rehab');
+    open(store);
+    await screen.findByRole('list', { name: 'programs' });
+    await user.click(within(tileOf('KNEE REHAB')).getByRole('button', { name: 'Edit name' }));
+    await user.click(screen.getByRole('textbox', { name: 'Program name' }));
+    await user.keyboard('Arm Day{Enter}');
+    const question = await screen.findByRole('alertdialog', { name: 'Replace "Arm Day"?' });
+    await user.click(within(question).getByRole('button', { name: 'NO' }));
+    await act(async () => {});
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Program name' })).toHaveProperty('value', 'Arm Day');
+    const kept = await store.loadPrograms();
+    expect(kept.length).toBe(before.length);
+    kept.forEach((p, i) => expect(p.equals(before[i]!)).toBe(true));
+
+    await user.click(screen.getByRole('textbox', { name: 'Program name' }));
+    await user.keyboard('Arm Day{Enter}');
+    await user.click(await screen.findByRole('button', { name: 'YES' }));
+    await waitFor(() => expect(tileNames()).toEqual(['ARM DAY', 'LEG FLUSH', 'BACK STRETCH', 'NT MODE']));
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(await storedIds(store)).toEqual(['Arm Day', '0DEADBEEF', 'Leg Flush', 'Back Stretch', 'NT Mode']);
+    expect((await store.loadPrograms())[0]?.equals(kneeRehab!.copyWith('Arm Day'))).toBe(true);
+  });
+
   it('DELETE asks first: "no" and dismissing keep the program, "yes" removes it', async () => {
     const user = userEvent.setup();
     const store = realStore();

@@ -13,6 +13,7 @@ import { MvpHomePage } from '../../components/appbar/mvp-home-page';
 import { HeaderBackButton } from '../../components/common/header-back-button';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { ProgramsPane } from './programs-pane';
+import { mayStoreUnder } from './replace-question';
 import { withProgramName } from './save-program-screen';
 import { useDialogHost } from './zel-alert-dialog';
 import { errorText } from '../../../util/report-error';
@@ -79,15 +80,29 @@ export function ProgramScreen({ onApply, currentProgram, device, store }: Progra
       `Updating ${id}`,
     );
   // The new name is stored before the old one goes, so a refused step never loses the program.
-  const onRename = (program: TherapyProgram, newId: string) =>
+  // Resolves false when the user chose not to replace another program of that name.
+  const onRename = async (program: TherapyProgram, newId: string): Promise<boolean> => {
+    const failText = withProgramName(texts.couldNotRenameProgram, program.id);
+    if (newId !== program.id) {
+      try {
+        const question = withProgramName(texts.replaceProgram, newId);
+        if (!(await mayStoreUnder(newId, programs, dialogs.host, question))) return false;
+      } catch (error) {
+        printDiagnostic(`Renaming ${program.id} failed: ${errorText(error)}`);
+        if (shown.current) setFailure(failText);
+        return true;
+      }
+    }
     change(
       async () => {
         await programs.saveProgram(program.copyWith(newId));
         if (newId !== program.id) await programs.deleteProgram(program.id);
       },
-      withProgramName(texts.couldNotRenameProgram, program.id),
+      failText,
       `Renaming ${program.id}`,
     );
+    return true;
+  };
 
   return (
     <MvpHomePage labelledBy={headingId} device={device}>

@@ -74,8 +74,8 @@ export interface ProgramTileProps {
   program: TherapyProgram;
   onApply: () => void;
   onDelete: (id: string) => void;
-  /** Stores the program under a new name in place of its old one. */
-  onRename: (newId: string) => void;
+  /** Stores the program under a new name in place of its old one; false: it did not, keep editing. */
+  onRename: (newId: string) => Promise<boolean>;
   onUpdate: () => void;
   isCurrent: boolean;
   isModified: boolean;
@@ -128,8 +128,9 @@ export function ProgramTile(props: ProgramTileProps) {
             e.preventDefault();
             // An empty name would leave the program nameless; keep editing instead.
             if (name === '') return;
-            setEditing(false);
-            onRename(name);
+            void onRename(name).then((renamed) => {
+              if (renamed) setEditing(false);
+            });
           }}
         >
           <input

@@ -47,7 +47,8 @@ export interface ProgramsPaneProps {
   onApply: (program: TherapyProgram) => void;
   onDelete: (id: string) => void;
   onSave: (program: TherapyProgram) => void;
-  onRename: (program: TherapyProgram, newId: string) => void;
+  /** Resolves false when the rename did not go ahead and the name stays in editing. */
+  onRename: (program: TherapyProgram, newId: string) => Promise<boolean>;
   onUpdate: (id: string, program: TherapyProgram) => void;
   onLoadFailed: (error: unknown) => void;
   currentProgram?: TherapyProgram;

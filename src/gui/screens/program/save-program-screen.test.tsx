@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { WithScreens } from '../../navigation/screens-test-support';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -123,12 +123,25 @@ describe('SaveProgramScreen', () => {
     expect(stack.depth).toBe(1);
   });
 
-  it('saving under "Leg Flush" in the real store replaces the built-in one and puts it first', async () => {
+  it('saving under "Leg Flush" asks first: "no" keeps both and the typed name, "yes" replaces it first', async () => {
     const user = userEvent.setup();
     const store = new TherapyProgramProviderImp(new MemoryKeyValueStore());
+    const before = await store.loadPrograms();
     const stack = open(store);
     await user.type(field(), 'Leg Flush');
     await user.click(saveButton());
+    const question = await screen.findByRole('alertdialog', { name: 'Replace "Leg Flush"?' });
+    await user.click(within(question).getByRole('button', { name: 'NO' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(stack.depth).toBe(1);
+    expect(field()).toHaveProperty('value', 'Leg Flush');
+    expect(saveButton().dataset.look).toBe('filled');
+    const kept = await store.loadPrograms();
+    expect(kept.length).toBe(before.length);
+    kept.forEach((p, i) => expect(p.equals(before[i]!)).toBe(true));
+
+    await user.click(saveButton());
+    await user.click(await screen.findByRole('button', { name: 'YES' }));
     await act(async () => {
       await store.loadPrograms();
     });

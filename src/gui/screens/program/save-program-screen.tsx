@@ -12,6 +12,8 @@ import { HeaderBackButton } from '../../components/common/header-back-button';
 import { MvpBottomButton } from '../../components/common/mvp-bottom-button';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { errorText } from '../../../util/report-error';
+import { mayStoreUnder } from './replace-question';
+import { useDialogHost } from './zel-alert-dialog';
 
 export interface SaveProgramScreenProps {
   /** The settings to keep; the typed name becomes its id. */
@@ -38,6 +40,7 @@ export function SaveProgramScreen({ program, store }: SaveProgramScreenProps) {
   const [name, setName] = useState('');
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  const dialogs = useDialogHost();
   // A save that settles after the screen was closed (or covered) must not close whatever is
   // on top by then.
   const entry = usePageEntry();
@@ -54,12 +57,23 @@ export function SaveProgramScreen({ program, store }: SaveProgramScreenProps) {
     const typed = name;
     setSaving(true);
     setFailure(null);
-    store.saveProgram(program.copyWith(typed)).then(closeIfOnTop, (error: unknown) => {
-      printDiagnostic(`Saving program ${typed} failed: ${errorText(error)}`);
-      if (!entry.isOpen()) return;
-      setSaving(false);
-      setFailure(withProgramName(texts.couldNotSaveProgram, typed));
-    });
+    const question = withProgramName(texts.replaceProgram, typed);
+    mayStoreUnder(typed, store, dialogs.host, question)
+      .then(async (go) => {
+        if (!go) {
+          // Nothing stored: the typed name stays for editing.
+          if (entry.isOpen()) setSaving(false);
+          return;
+        }
+        await store.saveProgram(program.copyWith(typed));
+        closeIfOnTop();
+      })
+      .catch((error: unknown) => {
+        printDiagnostic(`Saving program ${typed} failed: ${errorText(error)}`);
+        if (!entry.isOpen()) return;
+        setSaving(false);
+        setFailure(withProgramName(texts.couldNotSaveProgram, typed));
+      });
   };
 
   return (
@@ -67,6 +81,7 @@ export function SaveProgramScreen({ program, store }: SaveProgramScreenProps) {
       aria-labelledby={headingId}
       style={{
         boxSizing: 'border-box',
+        position: 'relative',
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
@@ -124,6 +139,7 @@ export function SaveProgramScreen({ program, store }: SaveProgramScreenProps) {
       </div>
       <div style={{ flex: '1 1 0' }} />
       <MvpBottomButton text={texts.save} outlined={name === ''} onPressed={save} />
+      {dialogs.element}
     </section>
   );
 }
