@@ -101,7 +101,7 @@ export function MvpEndSessionScaffold({ device, store }: MvpEndSessionScaffoldPr
             ...promptStyle,
             textTransform: 'uppercase',
             textAlign: 'left',
-            margin: '14px 0 30px',
+            margin: '0 0 30px',
             padding: '0 0 0 10px',
           }}
         >
