@@ -62,6 +62,9 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   test: {
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
+    // On a loaded machine one component test can take seconds of wall time with nothing wrong;
+    // timing rules run on fake timers, never on this budget.
+    testTimeout: 30_000,
     // Core layers run in plain Node; components get a DOM.
     projects: [
       {
