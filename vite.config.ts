@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { licencesPlugin } from './scripts/licences.ts';
 import { fileURLToPath } from 'node:url';
 
 // The browser tests' harness pages are built only for them, never into the app's own build.
@@ -44,7 +45,7 @@ const offlineApp = VitePWA({
   },
   workbox: {
     // The whole app offline: shell, fonts, pictures and the tutorial videos; never source maps.
-    globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,ico,mp4}'],
+    globPatterns: ['**/*.{html,js,css,json,woff2,png,jpg,svg,ico,mp4}'],
     // The browser tests' harness pages are not part of the app.
     globIgnores: ['e2e/**'],
     navigateFallback: 'index.html',
@@ -55,8 +56,14 @@ const offlineApp = VitePWA({
   },
 });
 
+// The service worker's own runtime ships too (not in the browser build of the phone apps).
+const licences = licencesPlugin(
+  fileURLToPath(new URL('.', import.meta.url)),
+  nativeBuild ? [] : ['workbox-precaching'],
+);
+
 export default defineConfig({
-  plugins: [react(), offlineApp],
+  plugins: [react(), offlineApp, licences],
   base: './',
   build: { outDir: 'dist', sourcemap: !nativeBuild, ...e2eHarness },
   server: { host: '127.0.0.1' },

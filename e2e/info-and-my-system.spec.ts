@@ -63,6 +63,33 @@ test('resources lead to the guides on the web and to the technical and regulator
   expect(errors).toEqual([]);
 });
 
+test('the technical page lists the open-source licences the build gathered, each with its text', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.goto('/');
+  await (await openMenu(page)).getByRole('button', { name: 'Resources' }).click();
+  await page
+    .getByRole('region', { name: 'Resources' })
+    .getByRole('button', { name: 'TECHNICAL INFORMATION' })
+    .click();
+  await page
+    .getByRole('region', { name: 'Technical Information' })
+    .getByRole('button', { name: 'OPEN-SOURCE LICENCES' })
+    .click();
+  const licences = page.getByRole('region', { name: 'Open-source licences' });
+  const entry = (name: string) => licences.getByRole('listitem').filter({ hasText: name });
+  await expect(entry('react-dom')).toContainText('MIT');
+  await expect(entry('@material-design-icons/svg')).toContainText('Apache-2.0');
+  const font = entry('@fontsource/cooper-hewitt');
+  await expect(font).toContainText('OFL-1.1');
+  await font.getByText('@fontsource/cooper-hewitt').click();
+  await expect(font.getByText(/Reserved Font Name Cooper Hewitt/)).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/open-source-licences.png' });
+  expect(errors).toEqual([]);
+});
+
 test('"My system" renames the simulated unit and the top bar follows once the unit reports it', async ({
   page,
 }) => {

@@ -203,6 +203,12 @@ const english = {
   andHelp: '& help',
 
   // technical information
+  openSourceLicences: 'Open-source licences',
+  openSource: 'Open-source',
+  licences: 'licences',
+  readingLicences: 'Reading the licences…',
+  licencesUnavailable: 'The licences could not be read.',
+  noLicenceText: 'This package ships no licence text of its own.',
   technical: 'Technical',
   information: 'Information',
   input: 'INPUT',

@@ -39,6 +39,7 @@ export interface ScreenRegistry {
   blePressure(device: Device): ReactNode;
   resources(): ReactNode;
   technicalInformation(): ReactNode;
+  openSourceLicences(): ReactNode;
   regulatory(): ReactNode;
 }
 

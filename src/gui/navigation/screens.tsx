@@ -19,6 +19,7 @@ import { MvpSelectAttachmentScreen } from '../screens/select-attachment/mvp-sele
 import { RegulatoryScreen } from '../screens/info/regulatory-screen';
 import { ResourcesScreen } from '../screens/info/resources-screen';
 import { TechnicalInformationSreen } from '../screens/info/technical-information-sreen';
+import { OpenSourceLicencesScreen } from '../screens/info/open-source-licences-screen';
 import { WarrantyScreen } from '../screens/info/warranty-screen';
 import { MySystemScreen } from '../screens/my-system/my-system-screen';
 import { KelvoTutorialScreen } from '../screens/tutorial/kelvo-tutorial-screen';
@@ -55,5 +56,6 @@ export const Screens = {
   blePressure: (device: Device): ReactNode => <BlePressureScreen device={device} />,
   resources: (): ReactNode => <ResourcesScreen />,
   technicalInformation: (): ReactNode => <TechnicalInformationSreen />,
+  openSourceLicences: (): ReactNode => <OpenSourceLicencesScreen />,
   regulatory: (): ReactNode => <RegulatoryScreen />,
 } satisfies ScreenRegistry;

@@ -8,6 +8,7 @@ import { setUncaughtErrorReporter } from '../../../util/report-error';
 import { PageStack, TransitionFactory } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
 import { Screens } from '../../navigation/screens';
+import { OpenSourceLicencesScreen, type OpenSourceNotice } from './open-source-licences-screen';
 import { UrlOpenerContext } from '../../navigation/url-opener-context';
 
 function open(screenNode: React.ReactNode, opener: UrlOpener = new RecordingUrlOpener()) {
@@ -184,7 +185,7 @@ describe('TechnicalInformationSreen', () => {
         .getAllByRole('heading', { level: 2 })
         .map((h) => h.textContent),
     ).toEqual(['INTERNAL BATTERY', 'CLASSIFICATIONS', 'LEGAL', 'REGULATORY']);
-    expect(within(region).getAllByRole('separator')).toHaveLength(4);
+    expect(within(region).getAllByRole('separator')).toHaveLength(5);
     expect(marksIn(region)).toEqual([
       { src: '/images/ce.png', width: '35px', white: true },
       { src: '/images/fcc.png', width: '35px', white: true },
@@ -204,5 +205,47 @@ describe('TechnicalInformationSreen', () => {
       'Continuous operation ',
       '',
     ]);
+  });
+});
+
+describe('OpenSourceLicencesScreen', () => {
+  const notices: OpenSourceNotice[] = [
+    { name: 'react', version: '19.3.1', licence: 'MIT', text: 'MIT License\n\nCopyright (c) Meta' },
+    { name: 'quiet', version: '1.0.0', licence: 'ISC', text: '' },
+  ];
+
+  it('is the last entry of the technical screen and opens from there', async () => {
+    open(Screens.technicalInformation());
+    const region = screen.getByRole('region', { name: 'Technical Information' });
+    const entries = within(region).getAllByRole('button');
+    expect(entries.at(-1)?.textContent).toBe('OPEN-SOURCE LICENCES');
+    await userEvent.click(entries.at(-1) as HTMLElement);
+    expect(screen.getByRole('region', { name: 'Open-source licences' })).toBeTruthy();
+  });
+
+  it('lists every package with its version and licence; each opens to its licence text', async () => {
+    let resolve: (n: OpenSourceNotice[]) => void = () => {};
+    open(<OpenSourceLicencesScreen load={() => new Promise((r) => (resolve = r))} />);
+    const region = screen.getByRole('region', { name: 'Open-source licences' });
+    expect(within(region).getByText('Reading the licences…')).toBeTruthy();
+    await act(async () => resolve(notices));
+    const items = within(region).getAllByRole('listitem');
+    expect(items.map((i) => i.querySelector('summary')?.textContent)).toEqual([
+      'react 19.3.1 MIT',
+      'quiet 1.0.0 ISC',
+    ]);
+    const details = items.map((i) => i.querySelector('details') as HTMLDetailsElement);
+    expect(details.map((d) => d.open)).toEqual([false, false]);
+    await userEvent.click(within(items[0] as HTMLElement).getByText('react 19.3.1'));
+    expect(details.map((d) => d.open)).toEqual([true, false]);
+    expect(items[0]?.querySelector('pre')?.textContent).toBe('MIT License\n\nCopyright (c) Meta');
+    expect(items[1]?.querySelector('pre')?.textContent).toBe(
+      'This package ships no licence text of its own.',
+    );
+  });
+
+  it('says so when the notices cannot be read', async () => {
+    open(<OpenSourceLicencesScreen load={() => Promise.reject(new Error('offline'))} />);
+    expect((await screen.findByRole('alert')).textContent).toBe('The licences could not be read.');
   });
 });

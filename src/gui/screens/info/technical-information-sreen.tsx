@@ -6,8 +6,10 @@ import { kMovanaTheme } from '../../../skin/zel-themes';
 import { HeaderBackButton } from '../../components/common/header-back-button';
 import { ZelDivider } from '../../components/common/zel-divider';
 import { usePageStack } from '../../navigation/page-stack-view';
+import { useScreens } from '../../navigation/screen-registry';
 import { kDividerGrey, kToolbarHeight } from './info-styles';
 import { RegulatoryMarkImage } from './regulatory-marks';
+import { ScreenButton } from './screen-button';
 
 const headingStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.displaySmall, {
   fontSize: rem(22),
@@ -52,6 +54,7 @@ function Para({ children, style }: { children: ReactNode; style?: CSSProperties 
 export function TechnicalInformationSreen() {
   const texts = useAppLocalizations();
   const stack = usePageStack();
+  const screens = useScreens();
   return (
     <section
       aria-label={texts.technicalInformation}
@@ -99,6 +102,12 @@ export function TechnicalInformationSreen() {
           </div>
           <Para style={{ ...madeIn, paddingTop: 20 }}>{texts.designedInTheUs}</Para>
           <Para style={{ ...madeIn, paddingBottom: 20 }}>{texts.assembledInTheUs}</Para>
+          <Rule />
+          <ScreenButton
+            label={texts.openSourceLicences}
+            target={screens.openSourceLicences}
+            targetName="OpenSourceLicencesScreen"
+          />
         </div>
       </div>
     </section>
