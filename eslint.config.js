@@ -42,7 +42,19 @@ const core = ['message', 'model', 'device', 'therapy', 'diary', 'simulator', 'ut
 );
 
 export default defineConfig(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-bench',
+      'dist-bench-names',
+      'dist-bench-before',
+      'node_modules',
+      'android',
+      'ios',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   tseslint.configs.recommended,
   {

@@ -112,6 +112,10 @@ export class SimulatorControl {
     this.unit(unit).setBattery(level, charging);
   }
 
+  setPressures(values: readonly number[], unit?: string): void {
+    this.unit(unit).setPressures(values);
+  }
+
   finishSession(unit?: string): void {
     this.unit(unit).finishSession();
   }

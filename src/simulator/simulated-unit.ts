@@ -345,6 +345,15 @@ export class SimulatedUnit {
     this.ensureTicking();
   }
 
+  /**
+   * The chambers read these pressures, as after an outside squeeze, and report them at once.
+   * A unit that moves takes over again on its next tick; an idle one keeps them.
+   */
+  setPressures(values: readonly number[]): void {
+    this.pressures = this.pressures.map((p, i) => values[i] ?? p);
+    this.reportPressuresIfChanged();
+  }
+
   /** Uses up the session time at once, so the unit reports finished. */
   finishSession(): void {
     if (this.run !== RunCode.running && this.run !== RunCode.paused && this.run !== RunCode.transition)

@@ -1,0 +1,590 @@
+/**
+ * The app as a phone would run it: a production build served locally and driven in Chromium,
+ * with the CPU slowed down through the DevTools protocol. Prints each figure as
+ * min / median / max over the runs.
+ *
+ *   npm run bench:ui                      all figures, 3 runs
+ *   npm run bench:ui -- --short           one quick run of everything (CI)
+ *   npm run bench:ui -- --only=latency    just notification → painted (1× and 4×) and long tasks
+ *   options: --runs=N --seconds=S (per latency drive) --port=P (or BENCH_UI_PORT) --no-build
+ *            --names (unminified build; lists the components that rendered per event)
+ *
+ * Figures are what this machine gave under its current load; the load average is printed
+ * beside them. Nothing here passes or fails.
+ */
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { MessagePacketizer } from '../src/message/message-packetizer';
+
+type Section = 'startup' | 'latency' | 'renders' | 'slider' | 'bytes';
+const kSections: readonly Section[] = ['bytes', 'startup', 'latency', 'renders', 'slider'];
+
+const args = process.argv.slice(2);
+const flag = (name: string) => args.includes(`--${name}`);
+const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+const short = flag('short');
+const names = flag('names');
+const runs = Number(option('runs') ?? (short ? 1 : 3));
+const driveSeconds = Number(option('seconds') ?? (short ? 3 : 10));
+const port = Number(option('port') ?? process.env.BENCH_UI_PORT ?? 5290);
+const only = option('only')?.split(',') as Section[] | undefined;
+const sections = kSections.filter((s) => !only || only.includes(s));
+const outDir = names ? 'dist-bench-names' : 'dist-bench';
+const base = `http://127.0.0.1:${port}`;
+const kRate = 200; // notifications per second
+const kViewport = { width: 412, height: 892 };
+
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+// ---- Figures ----
+
+const figures = new Map<string, { unit: string; values: number[] }>();
+function record(name: string, unit: string, value: number): void {
+  const f = figures.get(name) ?? { unit, values: [] };
+  f.values.push(value);
+  figures.set(name, f);
+}
+
+function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
+}
+
+function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) return NaN;
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)] as number;
+}
+
+const fmt = (x: number) =>
+  Number.isFinite(x) ? x.toLocaleString('en-US', { maximumFractionDigits: Math.abs(x) < 10 ? 2 : 1 }) : '–';
+
+function printFigures(): void {
+  const width = Math.max(...[...figures.keys()].map((k) => k.length));
+  console.log(`\n${'figure'.padEnd(width)}  min / median / max (n)`);
+  for (const [name, { unit, values }] of figures) {
+    const line = `${fmt(Math.min(...values))} / ${fmt(median(values))} / ${fmt(Math.max(...values))} ${unit}`;
+    console.log(`${name.padEnd(width)}  ${line} (${values.length})`);
+  }
+}
+
+// ---- Build and serve ----
+
+function build(): void {
+  console.log(`building ${outDir} …`);
+  const minify = names ? ['--minify', 'false'] : [];
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', ...minify], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, MOVANA_E2E_HARNESS: '' },
+  });
+}
+
+async function serve(): Promise<ChildProcess> {
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
+    { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+  );
+  let output = '';
+  server.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+  server.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  for (let i = 0; i < 300; i++) {
+    if (server.exitCode !== null) throw new Error(`preview server stopped:\n${output}`);
+    try {
+      if ((await fetch(base)).ok) return server;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`preview server did not answer on ${base}:\n${output}`);
+}
+
+function stop(server: ChildProcess): void {
+  if (server.pid) {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+// ---- Sizes ----
+
+function jsSizes(): void {
+  const dir = join(outDir, 'assets');
+  const chunks = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({
+      file: f,
+      raw: statSync(join(dir, f)).size,
+      gzip: gzipSync(readFileSync(join(dir, f))).length,
+    }))
+    .sort((a, b) => b.gzip - a.gzip);
+  console.log('\nJavaScript per chunk (kB, raw / gzip):');
+  for (const c of chunks) console.log(`  ${c.file.padEnd(44)} ${fmt(c.raw / 1000)} / ${fmt(c.gzip / 1000)}`);
+  const total = chunks.reduce((s, c) => s + c.gzip, 0);
+  console.log(`  total gzip ${fmt(total / 1000)} kB in ${chunks.length} chunks`);
+  record('JS gzip, all chunks', 'kB', total / 1000);
+}
+
+/** What one file of the build weighs over the wire: gzip for text, as stored for the rest. */
+function wireBytes(path: string): { kind: string; bytes: number } {
+  const file = join(outDir, path);
+  const data = readFileSync(file);
+  const ext = path.split('.').pop() ?? '';
+  const text = ['js', 'css', 'html', 'svg', 'json', 'webmanifest'].includes(ext);
+  const kind =
+    ext === 'js' ? 'js' : ext === 'css' ? 'css' : ext.startsWith('woff') ? 'fonts' : text ? 'text' : 'other';
+  return {
+    kind: ext === 'svg' || ext === 'png' || ext === 'webp' ? 'pictures' : kind,
+    bytes: text ? gzipSync(data).length : data.length,
+  };
+}
+
+// ---- The page ----
+
+/** Runs in the page before the app: long tasks, first unit shown, and a count of rendered components. */
+function pageInstruments(): void {
+  const w = window as unknown as Record<string, unknown>;
+  const longTasks: { start: number; duration: number }[] = [];
+  w.__benchLongTasks = longTasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
+  // React reports every commit to this hook (also in production builds); it is how the
+  // developer tools count renders.
+  interface Fiber {
+    tag: number;
+    type: unknown;
+    flags: number;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    alternate: Fiber | null;
+  }
+  const renders = { count: 0, names: new Map<string, number>() };
+  w.__benchRenders = renders;
+  const componentTags = new Set([0, 1, 11, 14, 15]);
+  const nameOf = (f: Fiber): string => {
+    const t = f.type as {
+      displayName?: string;
+      name?: string;
+      type?: { name?: string };
+      render?: { name?: string };
+    };
+    return t?.displayName ?? t?.name ?? t?.type?.name ?? t?.render?.name ?? '?';
+  };
+  const visit = (fiber: Fiber | null, mounting: boolean): void => {
+    for (let f = fiber; f; f = f.sibling) {
+      const prev = f.alternate;
+      const mounted = mounting || prev === null;
+      // PerformedWork: the component's function ran in this render.
+      if (componentTags.has(f.tag) && (mounted || (f.flags & 1) === 1)) {
+        renders.count++;
+        const n = nameOf(f);
+        renders.names.set(n, (renders.names.get(n) ?? 0) + 1);
+      }
+      // A subtree React did not visit keeps its old child fibers.
+      if (mounted || f.child !== prev?.child) visit(f.child, mounted && prev === null);
+    }
+  };
+  const renderers = new Map<number, unknown>();
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers,
+    supportsFiber: true,
+    inject(renderer: unknown) {
+      const id = renderers.size + 1;
+      renderers.set(id, renderer);
+      return id;
+    },
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+      const current = root.current;
+      visit(current.child, current.alternate === null);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+
+  // The first unit in the pairing list, timed when it is first in the document.
+  const seen = () => document.querySelector('[role="switch"]') !== null;
+  const observer = new MutationObserver(() => {
+    if (seen() && w.__benchFirstUnit === undefined) {
+      w.__benchFirstUnit = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function newPage(
+  browser: Browser,
+  rate: number,
+  path: string | null = '',
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: kViewport });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  // tsx names every function it compiles with a helper; the page needs it too.
+  await page.addInitScript('globalThis.__name = (f) => f;');
+  await page.addInitScript(pageInstruments);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (path !== null) await page.goto(`${base}/${path}`);
+  return { page, cdp };
+}
+
+const kUnit = { NIVRA: 'NIVRA-01', KELVO: 'KELVO-01' } as const;
+
+async function pair(page: Page, unit: string): Promise<void> {
+  const unitSwitch = page.getByRole('switch', { name: unit });
+  await unitSwitch.waitFor({ timeout: 30_000 });
+  await unitSwitch.click();
+  await page.getByRole('button', { name: 'PAIR', exact: true }).click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-route]')?.getAttribute('data-route') === '/remote',
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  // The first full round of sync packets has arrived by then, and the entry slide is over.
+  await page.waitForTimeout(5_000);
+}
+
+/** Sends the unit one request, as the app's write would. */
+async function unitRequest(page: Page, id: number, value: readonly number[]): Promise<void> {
+  const packets = new MessagePacketizer().getPackets([190, id, ...value]);
+  await page.evaluate((packets) => {
+    const sim = (globalThis as unknown as { movanaSim: { unit(): { receive(v: number[]): void } } })
+      .movanaSim;
+    for (const p of packets) sim.unit().receive(p);
+  }, packets);
+}
+
+// ---- Startup ----
+
+async function startup(browser: Browser): Promise<void> {
+  const { page } = await newPage(browser, 4, null);
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(r.url()));
+  await page.goto(base);
+  await page.getByRole('switch', { name: kUnit.NIVRA }).waitFor({ timeout: 30_000 });
+  const t = await page.evaluate(() => {
+    const w = window as unknown as { __benchFirstUnit?: number; __benchLongTasks: { duration: number }[] };
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    return { fcp, firstUnit: w.__benchFirstUnit ?? NaN, firstLongTask: w.__benchLongTasks[0]?.duration ?? 0 };
+  });
+  record('first contentful paint at 4×', 'ms', t.fcp);
+  record('pairing list with first unit at 4×', 'ms', t.firstUnit);
+  record('first long task at 4×', 'ms', t.firstLongTask);
+  if (sections.includes('bytes')) {
+    const byKind = new Map<string, number>();
+    for (const url of new Set(requested)) {
+      const path = new URL(url).pathname.replace(/^\//, '') || 'index.html';
+      try {
+        const { kind, bytes } = wireBytes(path);
+        byKind.set(kind, (byKind.get(kind) ?? 0) + bytes);
+      } catch {
+        // not a file of the build
+      }
+    }
+    let total = 0;
+    for (const [kind, bytes] of byKind) {
+      total += bytes;
+      record(`first screen: ${kind}`, 'kB', bytes / 1000);
+    }
+    record('first screen: all', 'kB', total / 1000);
+  }
+  await page.context().close();
+}
+
+// ---- Notification → painted ----
+
+/**
+ * Feeds the active chamber's pressure at `kRate` per second and times each value until the
+ * frame that shows it has painted. Times run from when the notification was due, so a busy
+ * page that delays the feed counts the delay too.
+ */
+async function drive(
+  page: Page,
+  seconds: number,
+): Promise<{ latencies: number[]; longTasks: number[]; sent: number }> {
+  return page.evaluate(
+    async ({ seconds, rate }) => {
+      const w = window as unknown as { __benchLongTasks: { start: number; duration: number }[] };
+      const sim = (globalThis as unknown as { movanaSim: { setPressures(v: number[]): void } }).movanaSim;
+      // The large gauge: the first meter of the top screen that has one.
+      const gauge = () => {
+        const layers = [...document.querySelectorAll('.movana-layer')].reverse();
+        const meter = layers.map((l) => l.querySelector('[role="meter"][aria-valuenow]')).find((m) => m);
+        return Number(meter?.getAttribute('aria-valuenow'));
+      };
+      const value = (i: number) => 1 + (i % 190);
+      const due: number[] = [];
+      const latencies: number[] = [];
+      let painted = 0;
+      const start = performance.now();
+      const end = start + seconds * 1000;
+      const interval = 1000 / rate;
+      let running = true;
+      const feed = () => {
+        const now = performance.now();
+        while (due.length < (Math.min(now, end) - start) / interval) {
+          due.push(start + due.length * interval);
+          sim.setPressures([value(due.length - 1), 0, 0, 0]);
+        }
+        if (now < end) setTimeout(feed, 0);
+      };
+      const frame = () => {
+        const shown = gauge();
+        const sent = due.length;
+        requestAnimationFrame(frame);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const paintedAt = performance.now();
+          // The latest notification carrying the value on screen.
+          let j = sent - 1;
+          while (j >= painted && value(j) !== shown) j--;
+          for (; painted <= j; painted++) latencies.push(paintedAt - (due[painted] as number));
+        };
+        if (running) channel.port2.postMessage(0);
+      };
+      const longTasksBefore = w.__benchLongTasks.length;
+      requestAnimationFrame(frame);
+      feed();
+      await new Promise((r) => setTimeout(r, seconds * 1000 + 1000));
+      running = false;
+      const longTasks = w.__benchLongTasks
+        .slice(longTasksBefore)
+        .filter((t) => t.start >= start && t.start <= end);
+      return { latencies, longTasks: longTasks.map((t) => t.duration), sent: due.length };
+    },
+    { seconds, rate: kRate },
+  );
+}
+
+async function latency(browser: Browser): Promise<void> {
+  const { page, cdp } = await newPage(browser, 1);
+  await pair(page, kUnit.NIVRA);
+  // Limits at the top, so that the gauge shows every fed value.
+  await unitRequest(page, 6, [200, 200, 200, 200]);
+  await page.waitForTimeout(500);
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.waitForTimeout(500);
+    const { latencies, longTasks, sent } = await drive(page, driveSeconds);
+    const missed = sent - latencies.length;
+    record(`latency p50 at ${rate}×`, 'ms', quantile(latencies, 0.5));
+    record(`latency p95 at ${rate}×`, 'ms', quantile(latencies, 0.95));
+    record(`latency max at ${rate}×`, 'ms', Math.max(...latencies));
+    record(`long tasks per 10 s at ${rate}×`, '', (longTasks.length * 10) / driveSeconds);
+    record(`longest task at ${rate}×`, 'ms', longTasks.length ? Math.max(...longTasks) : 0);
+    if (missed > 0) console.log(`  (${rate}×: ${missed} of ${sent} fed values not seen painted)`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  await page.context().close();
+}
+
+// ---- Renders per event ----
+
+/** How many components show each value on screen, once per remote; the ratio's denominator. */
+const kShowing = {
+  NIVRA: {
+    battery: 2, // battery charge and its icon, in the app bar
+    'pressure, chamber 3': 1, // the attachment picture
+    'pressure, active chamber': 2, // the attachment picture and the pressure gauge
+    'run time': 1, // session time
+    'hold timers': 2, // hold row and the gauge's hold time
+    name: 1, // device name in the app bar
+  },
+  KELVO: {
+    battery: 2,
+    'pressure, chamber 3': 1, // chamber row
+    'pressure, active chamber': 1,
+    'run time': 1, // countdown
+    name: 1,
+  },
+} as const;
+
+type EventName = keyof (typeof kShowing)['NIVRA'];
+
+interface SimFromPage {
+  setBattery(level: number): void;
+  setPressures(values: number[]): void;
+}
+const simCall = <A>(page: Page, fn: (sim: SimFromPage, arg: A) => void, arg: A) =>
+  page.evaluate(
+    ([source, a]) =>
+      new Function('sim', 'arg', `(${source})(sim, arg)`)(
+        (globalThis as unknown as { movanaSim: unknown }).movanaSim,
+        a,
+      ),
+    [fn.toString(), arg] as const,
+  );
+
+async function raise(page: Page, event: EventName, step: number): Promise<void> {
+  const alt = step % 2;
+  switch (event) {
+    case 'battery':
+      await simCall(page, (sim, level) => sim.setBattery(level), 60 - alt);
+      return;
+    case 'pressure, chamber 3':
+      await simCall(page, (sim, p) => sim.setPressures([0, 0, p, 0]), 30 + alt);
+      return;
+    case 'pressure, active chamber':
+      await simCall(page, (sim, p) => sim.setPressures([p, 0, 30, 0]), 40 + alt);
+      return;
+    case 'run time':
+      return unitRequest(page, 3, [40 + alt]);
+    case 'hold timers':
+      return unitRequest(page, 7, [5, 5, 5 + alt, 5]);
+    case 'name':
+      return unitRequest(page, 10, [
+        8,
+        ...Array.from(`${kUnit.NIVRA.slice(0, 5)}-0${alt}`, (c) => c.charCodeAt(0)),
+      ]);
+  }
+}
+
+async function renderCounts(browser: Browser): Promise<void> {
+  for (const model of ['NIVRA', 'KELVO'] as const) {
+    const { page } = await newPage(browser, 1);
+    await pair(page, kUnit[model]);
+    const counts = () =>
+      page.evaluate(() => {
+        const r = (window as unknown as { __benchRenders: { count: number; names: Map<string, number> } })
+          .__benchRenders;
+        const out = { count: r.count, names: [...r.names].map(([n, c]) => `${n}×${c}`).join(' ') };
+        r.count = 0;
+        r.names.clear();
+        return out;
+      });
+    // Idle: whatever renders with nothing reported.
+    await counts();
+    await page.waitForTimeout(3_000);
+    const idle = await counts();
+    record(`${model} renders per second while idle`, '', idle.count / 3);
+    if (names) console.log(`  ${model} idle 3 s: ${idle.names}`);
+    for (const [event, showing] of Object.entries(kShowing[model]) as [EventName, number][]) {
+      const steps = 4;
+      let total = 0;
+      for (let step = 0; step < steps; step++) {
+        await counts();
+        await raise(page, event, step);
+        await page.waitForTimeout(400);
+        const c = await counts();
+        total += c.count;
+        if (names && step === 1) console.log(`  ${model} ${event}: ${c.names}`);
+      }
+      record(`${model} rendered ÷ showing: ${event}`, '', total / steps / showing);
+    }
+    await page.context().close();
+  }
+}
+
+// ---- The adjust screen's slider ----
+
+async function slider(browser: Browser): Promise<void> {
+  const { page, cdp } = await newPage(browser, 1);
+  await pair(page, kUnit.NIVRA);
+  await page.getByRole('button', { name: 'Adjust pressure' }).last().click();
+  const dial = page.getByRole('slider').first();
+  await dial.waitFor();
+  await page.waitForTimeout(800);
+  const box = await dial.boundingBox();
+  if (!box) throw new Error('no slider');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const r = Math.min(box.width, box.height) * 0.42;
+  const at = (a: number) => ({ x: cx + r * Math.sin(a), y: cy - r * Math.cos(a) });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  const steps = short ? 30 : 90;
+  let start = at(-2.2);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  const script = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+  };
+  const frames = () =>
+    page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
+  await frames();
+  const before = await script();
+  for (let i = 0; i < steps; i++) {
+    start = at(-2.2 + (4.4 * (i + 1)) / steps);
+    await page.mouse.move(start.x, start.y);
+    await frames();
+  }
+  const after = await script();
+  await page.mouse.up();
+  // The frame waits themselves run a little script; it is counted, and small.
+  record('slider drag: script per frame at 4×', 'ms', (after - before) / steps);
+  await page.context().close();
+}
+
+// ---- Main ----
+
+async function main(): Promise<void> {
+  console.log(
+    `bench:ui ${short ? 'short' : 'full'}: ${runs} run(s), sections ${sections.join(', ')}; load average ${load()}`,
+  );
+  if (!flag('no-build')) build();
+  if (sections.includes('bytes')) jsSizes();
+  const server = await serve();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    for (let run = 1; run <= runs; run++) {
+      console.log(`run ${run}: load average ${load()}`);
+      if (sections.includes('startup') || sections.includes('bytes')) await startup(browser);
+      if (sections.includes('latency')) await latency(browser);
+      if (sections.includes('renders')) await renderCounts(browser);
+      if (sections.includes('slider')) await slider(browser);
+    }
+  } finally {
+    await browser.close();
+    stop(server);
+  }
+  printFigures();
+  console.log(`\nload average at the end: ${load()} (${new Date().toISOString()})`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
