@@ -100,7 +100,17 @@ function build(): void {
   });
 }
 
+async function answers(): Promise<boolean> {
+  try {
+    return (await fetch(base)).ok;
+  } catch {
+    return false;
+  }
+}
+
 async function serve(): Promise<ChildProcess> {
+  // Someone else's server would be measured instead of this build.
+  if (await answers()) throw new Error(`${base} is already taken: pass --port or BENCH_UI_PORT`);
   const server = spawn(
     'npx',
     ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
@@ -111,11 +121,7 @@ async function serve(): Promise<ChildProcess> {
   server.stderr?.on('data', (d: Buffer) => (output += d.toString()));
   for (let i = 0; i < 300; i++) {
     if (server.exitCode !== null) throw new Error(`preview server stopped:\n${output}`);
-    try {
-      if ((await fetch(base)).ok) return server;
-    } catch {
-      // not up yet
-    }
+    if (await answers()) return server;
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`preview server did not answer on ${base}:\n${output}`);
@@ -290,8 +296,6 @@ async function unitRequest(page: Page, id: number, value: readonly number[]): Pr
 
 async function startup(browser: Browser): Promise<void> {
   const { page } = await newPage(browser, 4, null);
-  const requested: string[] = [];
-  page.on('request', (r) => requested.push(r.url()));
   await page.goto(base);
   await page.getByRole('switch', { name: kUnit.NIVRA }).waitFor({ timeout: 30_000 });
   const t = await page.evaluate(() => {
@@ -303,13 +307,19 @@ async function startup(browser: Browser): Promise<void> {
   record('pairing list with first unit at 4×', 'ms', t.firstUnit);
   record('first long task at 4×', 'ms', t.firstLongTask);
   if (sections.includes('bytes')) {
+    const requested = await page.evaluate(() => [
+      location.href,
+      ...performance.getEntriesByType('resource').map((e) => e.name),
+    ]);
     const byKind = new Map<string, number>();
     for (const url of new Set(requested)) {
       const path = new URL(url).pathname.replace(/^\//, '') || 'index.html';
       try {
         const { kind, bytes } = wireBytes(path);
+        if (process.env.BENCH_DEBUG) console.log(path, kind, bytes);
         byKind.set(kind, (byKind.get(kind) ?? 0) + bytes);
-      } catch {
+      } catch (e) {
+        if (process.env.BENCH_DEBUG) console.log(path, e);
         // not a file of the build
       }
     }
@@ -412,22 +422,26 @@ async function latency(browser: Browser): Promise<void> {
 
 // ---- Renders per event ----
 
-/** How many components show each value on screen, once per remote; the ratio's denominator. */
+/**
+ * The ratio's denominator: how many components of one remote hold the changed value in what
+ * they draw, counted along the chain from the component that takes the value to the element
+ * that shows it. A covered copy of the remote shows nothing, so it adds nothing here.
+ */
 const kShowing = {
   NIVRA: {
-    battery: 2, // battery charge and its icon, in the app bar
-    'pressure, chamber 3': 1, // the attachment picture
-    'pressure, active chamber': 2, // the attachment picture and the pressure gauge
-    'run time': 1, // session time
-    'hold timers': 2, // hold row and the gauge's hold time
-    name: 1, // device name in the app bar
+    battery: 4, // battery charge, battery icon, glyph, svg
+    'pressure, chamber 3': 4, // attachment select, its button, ink well, picture
+    'pressure, active chamber': 9, // the attachment's 4, and adjuster, dial layout, ink well, gauge, gauge ring
+    'run time': 3, // time select, its button, ink well
+    'hold timers': 2, // hold row, the one changed hold label
+    name: 3, // device name, ink well, name text
   },
   KELVO: {
-    battery: 2,
-    'pressure, chamber 3': 1, // chamber row
-    'pressure, active chamber': 1,
-    'run time': 1, // countdown
-    name: 1,
+    battery: 4,
+    'pressure, chamber 3': 2, // chamber row, the chamber's mini gauge
+    'pressure, active chamber': 2, // the same for chamber 1
+    'run time': 1, // countdown (its step buttons stay as they were)
+    name: 3,
   },
 } as const;
 

@@ -4,8 +4,15 @@ import { startApp } from './app';
 import { selectPlatform } from './platform';
 import { registerOfflineApp } from './platform/web/offline-app';
 import { AppLocalizations } from './skin/app-localizations';
+import { keepDiagnosticsInLog } from './util/diagnostics';
 import { unawaited } from './util/report-error';
 import './skin/global.css';
+
+// A phone has no console to print to: keep the last diagnostics, print them under ?debug.
+if (import.meta.env.PROD) {
+  const log = keepDiagnosticsInLog(new URLSearchParams(location.search).has('debug'));
+  (globalThis as { movanaDiagnostics?: () => string[] }).movanaDiagnostics = () => log.texts();
+}
 
 const container = document.getElementById('root');
 if (container) {

@@ -1,28 +1,143 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { TherapyConfig } from '../therapy/therapy-config';
 import type { TherapyProperties } from '../therapy/therapy-properties';
 import { TherapyWidgetState, type TherapyInterest } from '../therapy/therapy-widget';
+import { usePageLayer } from './navigation/page-stack-view';
+import { requestRender } from './render-frames';
 
 export { TherapyInterests, type TherapyInterest } from '../therapy/therapy-widget';
 
+/** Value equality for what a component takes from the properties: values, lists and plain records. */
+export function sameShown(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((x, i) => sameShown(x, b[i]));
+  }
+  const eq = (a as { equals?: (o: unknown) => boolean }).equals;
+  if (typeof eq === 'function') return eq.call(a, b);
+  if (Object.getPrototypeOf(a) !== Object.prototype || Object.getPrototypeOf(b) !== Object.prototype)
+    return false;
+  const ka = Object.keys(a);
+  return (
+    ka.length === Object.keys(b).length &&
+    ka.every((k) => sameShown((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  );
+}
+
 /**
- * The unit's properties as a component shows them: the snapshot taken at the first render,
- * replaced only by events of `interest`. The component stays bound to the first config and
- * interest it was given; the subscription ends when it unmounts.
+ * One component's view of the unit: its snapshot (Part of the therapy layer), what it takes
+ * from it, and the React side of being told. Rebuilds are asked for at most once a frame,
+ * and not at all while the screen is covered.
+ */
+class ShownStore<T> {
+  readonly state: TherapyWidgetState;
+  private shown: T;
+  private shownFrom: TherapyProperties;
+  private listener: (() => void) | undefined;
+  covered = false;
+  private waiting = false;
+
+  constructor(
+    config: Pick<TherapyConfig, 'events' | 'properties'>,
+    interest: TherapyInterest,
+    private readonly select: (properties: TherapyProperties) => T,
+    private readonly same: (a: T, b: T) => boolean,
+  ) {
+    this.state = new TherapyWidgetState(config, interest, () => this.changed());
+    this.shownFrom = this.state.properties;
+    this.shown = select(this.shownFrom);
+  }
+
+  snapshot = (): TherapyProperties => this.state.properties;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listener = listener;
+    return () => {
+      if (this.listener === listener) this.listener = undefined;
+    };
+  };
+
+  /** The latest snapshot's selection; the same object for as long as it shows the same. */
+  current = (): T => {
+    const latest = this.state.properties;
+    if (latest !== this.shownFrom) {
+      this.shownFrom = latest;
+      const next = this.select(latest);
+      if (!this.same(next, this.shown)) this.shown = next;
+    }
+    return this.shown;
+  };
+
+  uncover(covered: boolean): void {
+    this.covered = covered;
+    if (!covered && this.waiting) this.changed();
+  }
+
+  private changed(): void {
+    if (this.covered) {
+      // Taken up on uncovering, so the screen shows the current state at once.
+      this.waiting = true;
+      return;
+    }
+    this.waiting = false;
+    requestRender(this.notify);
+  }
+
+  private notify = (): void => {
+    if (this.listener && !this.covered) this.listener();
+  };
+}
+
+const whole = (properties: TherapyProperties) => properties;
+
+export interface TherapyWidgetView<T> {
+  /** What the component shows, taken from its snapshot. */
+  readonly shown: T;
+  /** The whole snapshot, for handlers that act on it (stable for the component's life). */
+  readonly snapshot: () => TherapyProperties;
+}
+
+/**
+ * What a component shows of the unit: the snapshot taken at the first render, replaced only
+ * by events of `interest`; the component rebuilds only when `select` of the snapshot changes.
+ * It stays bound to the first config, interest and selection it was given; the subscription
+ * ends when it unmounts.
+ */
+export function useTherapyWidget<T>(
+  config: Pick<TherapyConfig, 'events' | 'properties'>,
+  interest: TherapyInterest,
+  select: (properties: TherapyProperties) => T,
+): TherapyWidgetView<T> {
+  const store = useShownStore(config, interest, select, sameShown);
+  return { shown: useSyncExternalStore(store.subscribe, store.current), snapshot: store.snapshot };
+}
+
+/**
+ * The whole snapshot: taken at the first render, replaced by every event of `interest`, each
+ * of which rebuilds the component.
  */
 export function useTherapyProperties(
   config: Pick<TherapyConfig, 'events' | 'properties'>,
   interest: TherapyInterest,
 ): TherapyProperties {
-  // A fresh holder on every event, so that even an identical record rebuilds.
-  const [snapshot, setSnapshot] = useState(() => ({ properties: config.properties }));
-  const [state] = useState(
-    () => new TherapyWidgetState(config, interest, (properties) => setSnapshot({ properties })),
-  );
+  const store = useShownStore(config, interest, whole, Object.is);
+  return useSyncExternalStore(store.subscribe, store.current);
+}
+
+function useShownStore<T>(
+  config: Pick<TherapyConfig, 'events' | 'properties'>,
+  interest: TherapyInterest,
+  select: (properties: TherapyProperties) => T,
+  same: (a: T, b: T) => boolean,
+): ShownStore<T> {
+  const [store] = useState(() => new ShownStore<T>(config, interest, select, same));
+  const { covered } = usePageLayer();
   // Layout effect: subscribed before anything else gets a chance to raise an event we would miss.
   useLayoutEffect(() => {
-    state.subscribe();
-    return () => state.dispose();
-  }, [state]);
-  return snapshot.properties;
+    store.state.subscribe();
+    return () => store.state.dispose();
+  }, [store]);
+  useLayoutEffect(() => store.uncover(covered), [store, covered]);
+  return store;
 }

@@ -54,7 +54,7 @@ export class MessageBuilder {
       const payload: number[] = [];
       for (let i = o + 3; i < o + 3 + n; i++) payload.push(bytes[i] as number);
       this.output.add(payload);
-      if (diagnosticsEnabled()) printDiagnostic(`PACKETS: ${formatBytes(payload)}`);
+      if (diagnosticsEnabled()) printDiagnostic(() => `PACKETS: ${formatBytes(payload)}`);
     }
   }
 }

@@ -38,17 +38,22 @@ export function usePageStack(): PageStack {
 export interface PageLayer {
   /** True for the route page, false for a pushed screen. */
   readonly isFirst: boolean;
+  /** Another screen lies over this one (or it is closing): nothing of it is seen. */
+  readonly covered: boolean;
 }
 
-const PageLayerContext = createContext<PageLayer>({ isFirst: true });
+const PageLayerContext = createContext<PageLayer>({ isFirst: true, covered: false });
 
 /** Where the calling screen sits: the route page or a pushed screen (which can close itself). */
 export function usePageLayer(): PageLayer {
   return useContext(PageLayerContext);
 }
 
-const firstLayer: PageLayer = { isFirst: true };
-const pushedLayer: PageLayer = { isFirst: false };
+// One object per kind, so that a layer's context changes only when its place does.
+const layers: Record<string, PageLayer> = {};
+function layerOf(isFirst: boolean, covered: boolean): PageLayer {
+  return (layers[`${isFirst}:${covered}`] ??= { isFirst, covered });
+}
 
 function Layer(props: { entry?: PageStackEntry; covered: boolean; children: ReactNode }) {
   const { entry, covered } = props;
@@ -56,18 +61,17 @@ function Layer(props: { entry?: PageStackEntry; covered: boolean; children: Reac
     ? { animation: transitionAnimation(entry.route.transition, entry.closing) }
     : {};
   // Covered screens stay mounted (kept alive) but are out of reach until uncovered.
+  const hidden = covered || entry?.closing === true;
   return (
     <div
       className={entry?.closing ? 'movana-layer is-closing' : 'movana-layer'}
       style={style}
       data-transition={entry?.route.transition}
       data-screen={entry?.route.name}
-      aria-hidden={covered || entry?.closing ? true : undefined}
-      inert={covered || entry?.closing ? true : undefined}
+      aria-hidden={hidden ? true : undefined}
+      inert={hidden ? true : undefined}
     >
-      <PageLayerContext.Provider value={entry ? pushedLayer : firstLayer}>
-        {props.children}
-      </PageLayerContext.Provider>
+      <PageLayerContext.Provider value={layerOf(!entry, hidden)}>{props.children}</PageLayerContext.Provider>
     </div>
   );
 }
