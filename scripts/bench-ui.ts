@@ -7,6 +7,7 @@
  *   npm run bench:ui -- --short           one quick run of everything (CI)
  *   npm run bench:ui -- --only=latency    just notification → painted (1× and 4×) and long tasks
  *   options: --runs=N --seconds=S (per latency drive) --port=P (or BENCH_UI_PORT) --no-build
+ *            --out=DIR (the build folder; with --no-build, measure a build made earlier)
  *            --names (unminified build; lists the components that rendered per event)
  *
  * Figures are what this machine gave under its current load; the load average is printed
@@ -33,7 +34,7 @@ const driveSeconds = Number(option('seconds') ?? (short ? 3 : 10));
 const port = Number(option('port') ?? process.env.BENCH_UI_PORT ?? 5290);
 const only = option('only')?.split(',') as Section[] | undefined;
 const sections = kSections.filter((s) => !only || only.includes(s));
-const outDir = names ? 'dist-bench-names' : 'dist-bench';
+const outDir = option('out') ?? (names ? 'dist-bench-names' : 'dist-bench');
 const base = `http://127.0.0.1:${port}`;
 const kRate = 200; // notifications per second
 const kViewport = { width: 412, height: 892 };
@@ -362,18 +363,27 @@ async function drive(
       const end = start + seconds * 1000;
       const interval = 1000 / rate;
       let running = true;
+      // Fed from messages, not timers: a timer nested in timers waits at least 4 ms, and so
+      // would the simulated radio's own delay scheduled from it.
+      const ticks = new MessageChannel();
       const feed = () => {
         const now = performance.now();
         while (due.length < (Math.min(now, end) - start) / interval) {
           due.push(start + due.length * interval);
           sim.setPressures([value(due.length - 1), 0, 0, 0]);
         }
-        if (now < end) setTimeout(feed, 0);
+        if (now < end) ticks.port2.postMessage(0);
       };
-      const frame = () => {
+      ticks.port1.onmessage = feed;
+      // Read what a frame paints: a resize observer runs after every animation-frame callback
+      // and the layout, right before the paint; a message posted there arrives once it is done.
+      const probe = document.createElement('div');
+      probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
+      document.body.append(probe);
+      let wide = false;
+      const beforePaint = new ResizeObserver(() => {
         const shown = gauge();
         const sent = due.length;
-        requestAnimationFrame(frame);
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           const paintedAt = performance.now();
@@ -382,13 +392,22 @@ async function drive(
           while (j >= painted && value(j) !== shown) j--;
           for (; painted <= j; painted++) latencies.push(paintedAt - (due[painted] as number));
         };
-        if (running) channel.port2.postMessage(0);
+        channel.port2.postMessage(0);
+      });
+      beforePaint.observe(probe);
+      const frame = () => {
+        if (!running) return;
+        wide = !wide;
+        probe.style.width = wide ? '2px' : '1px';
+        requestAnimationFrame(frame);
       };
       const longTasksBefore = w.__benchLongTasks.length;
       requestAnimationFrame(frame);
       feed();
       await new Promise((r) => setTimeout(r, seconds * 1000 + 1000));
       running = false;
+      beforePaint.disconnect();
+      probe.remove();
       const longTasks = w.__benchLongTasks
         .slice(longTasksBefore)
         .filter((t) => t.start >= start && t.start <= end);
@@ -399,7 +418,8 @@ async function drive(
 }
 
 async function latency(browser: Browser): Promise<void> {
-  const { page, cdp } = await newPage(browser, 1);
+  // The simulated radio holds each notification 8 ms; at speed 8 that is 1 ms, which the figure keeps.
+  const { page, cdp } = await newPage(browser, 1, '?speed=8');
   await pair(page, kUnit.NIVRA);
   // Limits at the top, so that the gauge shows every fed value.
   await unitRequest(page, 6, [200, 200, 200, 200]);
@@ -433,13 +453,14 @@ const kShowing = {
     'pressure, chamber 3': 4, // attachment select, its button, ink well, picture
     'pressure, active chamber': 9, // the attachment's 4, and adjuster, dial layout, ink well, gauge, gauge ring
     'run time': 3, // time select, its button, ink well
-    'hold timers': 2, // hold row, the one changed hold label
+    'hold timers': 3, // hold row, its ink well (the label reads all four), the one changed hold
     name: 3, // device name, ink well, name text
   },
   KELVO: {
     battery: 4,
-    'pressure, chamber 3': 2, // chamber row, the chamber's mini gauge
-    'pressure, active chamber': 2, // the same for chamber 1
+    // Nothing on the compact remote shows live pressures: what renders is waste.
+    'pressure, chamber 3': 0,
+    'pressure, active chamber': 0,
     'run time': 1, // countdown (its step buttons stay as they were)
     name: 3,
   },
@@ -515,7 +536,8 @@ async function renderCounts(browser: Browser): Promise<void> {
         total += c.count;
         if (names && step === 1) console.log(`  ${model} ${event}: ${c.names}`);
       }
-      record(`${model} rendered ÷ showing: ${event}`, '', total / steps / showing);
+      record(`${model} components rendered: ${event}`, '', total / steps);
+      if (showing > 0) record(`${model} rendered ÷ showing: ${event}`, '', total / steps / showing);
     }
     await page.context().close();
   }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useState, useSyncExternalStore, type FunctionComponent } from 'react';
 import type { TherapyConfig } from '../therapy/therapy-config';
 import type { TherapyProperties } from '../therapy/therapy-properties';
 import { TherapyWidgetState, type TherapyInterest } from '../therapy/therapy-widget';
@@ -23,6 +23,14 @@ export function sameShown(a: unknown, b: unknown): boolean {
     ka.length === Object.keys(b).length &&
     ka.every((k) => sameShown((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
   );
+}
+
+/**
+ * A component that rebuilds only when its props show something else: values compared by value.
+ * For leaf components; children elements are compared by identity only through their owner.
+ */
+export function memoShown<P extends object>(component: FunctionComponent<P>) {
+  return memo(component, sameShown);
 }
 
 /**

@@ -5,7 +5,7 @@ import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { useScreens } from '../../navigation/screen-registry';
-import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
 import { ZelInkWell } from '../common/zel-ink-well';
 
 const nameStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, {
@@ -24,17 +24,17 @@ export function DeviceNameText({ name }: { name: string }) {
 
 /** The unit's name, refreshed on name reports only; a tap opens the my-system screen. */
 export function DeviceName({ device }: { device: Device }) {
-  const properties = useTherapyProperties(device.therapyConfig, TherapyInterests.DeviceName);
+  const { shown: name } = useTherapyWidget(device.therapyConfig, TherapyInterests.DeviceName, (p) => p.name);
   const stack = usePageStack();
   const screens = useScreens();
   const texts = useAppLocalizations();
   return (
     <ZelInkWell
-      ariaLabel={StringHelper.unitText(properties.name) === '' ? texts.mySystem : undefined}
+      ariaLabel={StringHelper.unitText(name) === '' ? texts.mySystem : undefined}
       onTap={() => void stack.push(TransitionFactory.side(screens.mySystem(device), 'MySystemScreen'))}
       style={{ display: 'flex', height: '100%' }}
     >
-      <DeviceNameText name={properties.name} />
+      <DeviceNameText name={name} />
     </ZelInkWell>
   );
 }

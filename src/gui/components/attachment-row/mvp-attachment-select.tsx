@@ -6,7 +6,7 @@ import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { MvpSelectAttachmentScreen } from '../../screens/select-attachment/mvp-select-attachment-screen';
-import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { attachmentPictureName, attachmentStateOf } from './attachment-pictures';
 import { MvpAttachment } from './mvp-attachment';
@@ -55,6 +55,6 @@ export interface MvpAttachmentSelectProps {
 
 /** The unit's garment, lit with the chambers' live pressures. */
 export function MvpAttachmentSelect({ therapyConfig, onChanged }: MvpAttachmentSelectProps) {
-  const properties = useTherapyProperties(therapyConfig, TherapyInterests.MvpAttachmentSelect);
-  return <MvpAttachmentButton attachment={attachmentStateOf(properties)} onChanged={onChanged} />;
+  const { shown } = useTherapyWidget(therapyConfig, TherapyInterests.MvpAttachmentSelect, attachmentStateOf);
+  return <MvpAttachmentButton attachment={shown} onChanged={onChanged} />;
 }

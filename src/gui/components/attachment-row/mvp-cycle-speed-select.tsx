@@ -3,7 +3,7 @@ import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles, remUpTo } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
-import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
 import { ZelLabelledButton } from '../common/zel-labelled-button';
 import { speedText } from './attachment-pictures';
 
@@ -50,6 +50,10 @@ export interface MvpCycleSpeedSelectProps {
 
 /** The unit's cycle speed, following it. */
 export function MvpCycleSpeedSelect({ therapyConfig, onTap }: MvpCycleSpeedSelectProps) {
-  const { motorSpeed } = useTherapyProperties(therapyConfig, TherapyInterests.MvpCycleSpeedSelect);
+  const { shown: motorSpeed } = useTherapyWidget(
+    therapyConfig,
+    TherapyInterests.MvpCycleSpeedSelect,
+    (p) => p.motorSpeed,
+  );
   return <MvpCycleSpeedButton motorSpeed={motorSpeed} onTap={onTap} />;
 }

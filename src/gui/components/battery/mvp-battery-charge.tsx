@@ -1,5 +1,5 @@
 import type { TherapyConfig } from '../../../therapy/therapy-config';
-import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
 import { batteryState } from './battery-state';
 import { MvpBatteryIcon } from './mvp-battery-icon';
 
@@ -9,7 +9,11 @@ export function MvpBatteryCharge({
 }: {
   therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
 }) {
-  const properties = useTherapyProperties(therapyConfig, TherapyInterests.MvpBatteryCharge);
-  const { level, charging } = batteryState(properties.batteryLevel);
+  const { shown: batteryLevel } = useTherapyWidget(
+    therapyConfig,
+    TherapyInterests.MvpBatteryCharge,
+    (p) => p.batteryLevel,
+  );
+  const { level, charging } = batteryState(batteryLevel);
   return <MvpBatteryIcon level={level} charging={charging} />;
 }

@@ -4,11 +4,12 @@ import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles, rem, remUpTo } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
+import type { TherapyProperties } from '../../../therapy/therapy-properties';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { MvpChamberHoldScreen } from '../../screens/chamber-hold/mvp-chamber-hold-screen';
-import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+import { TherapyInterests, useTherapyWidget, memoShown } from '../../therapy-widget';
 
 /** Whole seconds still to hold, truncated toward zero; negative when the unit overran. */
 export function holdSecondsLeft(timer: ZelTimerState): number {
@@ -27,7 +28,7 @@ const holdStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.bodySmall, {
 });
 
 /** One chamber's hold: the seconds left over "HOLD". */
-export function MvpChamberHold({ timer }: { timer: ZelTimerState }) {
+export const MvpChamberHold = memoShown(function MvpChamberHold({ timer }: { timer: ZelTimerState }) {
   const texts = useAppLocalizations();
   return (
     <div
@@ -41,7 +42,12 @@ export function MvpChamberHold({ timer }: { timer: ZelTimerState }) {
       <div style={{ ...holdStyle, paddingTop: 5 }}>{texts.hold.toUpperCase()}</div>
     </div>
   );
-}
+});
+
+const holdShown = (p: TherapyProperties) => ({
+  attachmentId: p.attachmentId,
+  chamberHoldTimers: p.chamberHoldTimers,
+});
 
 export interface MvpChamberHoldRowProps {
   therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
@@ -53,10 +59,9 @@ export interface MvpChamberHoldRowProps {
 export function MvpChamberHoldRow({ therapyConfig, onHoldTimesChanged }: MvpChamberHoldRowProps) {
   const texts = useAppLocalizations();
   const stack = usePageStack();
-  const { attachmentId, chamberHoldTimers } = useTherapyProperties(
-    therapyConfig,
-    TherapyInterests.MvpChamberHoldRow,
-  );
+  const {
+    shown: { attachmentId, chamberHoldTimers },
+  } = useTherapyWidget(therapyConfig, TherapyInterests.MvpChamberHoldRow, holdShown);
 
   const onTap = async () => {
     // the set hold times, not the part still to run

@@ -1,10 +1,13 @@
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import type { AttachmentId } from '../../../model/attachment-id';
+import type { Duration } from '../../../model/duration';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
 import type { TherapyProperties } from '../../../therapy/therapy-properties';
 import { unawaited } from '../../../util/report-error';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { MvpAdjustPressureScreen } from '../../screens/adjust-pressure/mvp-adjust-pressure-screen';
-import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+import { memoShown, TherapyInterests, useTherapyWidget } from '../../therapy-widget';
 import { MvpChamberSelectorGroup } from '../chamber-selector/mvp-chamber-selector-group';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { MvpPressureGauge } from '../gauge/mvp-pressure-gauge';
@@ -16,51 +19,91 @@ export interface MvpPressureAdjusterProps {
   onPropertiesChanged: (properties: TherapyProperties) => void;
 }
 
+interface DialShown {
+  readonly attachmentId: AttachmentId;
+  readonly active: number;
+  readonly pressure: number;
+  readonly holdTime: Duration | undefined;
+}
+
+function dialShown(properties: TherapyProperties): DialShown {
+  const a = properties.activeChamber;
+  return {
+    attachmentId: properties.attachmentId,
+    active: a,
+    // While a chamber fills, its pressure may overshoot the limit for a moment: show the limit then.
+    pressure: Math.min(properties.actualPressures[a]?.value ?? 0, properties.pressureLimits[a]?.value ?? 0),
+    holdTime: properties.chamberHoldTimers[a]?.remaining,
+  };
+}
+
+const Ring = memo(function Ring(props: {
+  attachmentId: AttachmentId;
+  active: number;
+  open: (chamber: number) => void;
+}) {
+  const { attachmentId, active, open } = props;
+  return (
+    <MvpChamberSelectorGroup
+      attachmentId={attachmentId}
+      chamber1Selected={active === 0}
+      chamber2Selected={active === 1}
+      chamber3Selected={active === 2}
+      chamber4Selected={active === 3}
+      onChamber1Changed={() => open(0)}
+      onChamber2Changed={() => open(1)}
+      onChamber3Changed={() => open(2)}
+      onChamber4Changed={() => open(3)}
+    />
+  );
+});
+
+const Dial = memoShown(function Dial(props: {
+  pressure: number;
+  holdTime: Duration | undefined;
+  active: number;
+  open: (chamber: number) => void;
+}) {
+  const texts = useAppLocalizations();
+  const { pressure, holdTime, active, open } = props;
+  return (
+    <ZelInkWell
+      ariaLabel={texts.adjustPressure}
+      onTap={() => open(active)}
+      style={{ width: '100%', height: '100%', borderRadius: '50%' }}
+    >
+      <MvpPressureGauge pressure={pressure} holdTime={holdTime} step={10} />
+    </ZelInkWell>
+  );
+});
+
 /**
  * The remote's large dial: the live pressure of the active chamber inside the chamber ring.
  * It edits nothing itself; a tap on a chamber or on the dial opens the adjust-pressure screen.
  */
 export function MvpPressureAdjuster({ therapyConfig, onPropertiesChanged }: MvpPressureAdjusterProps) {
-  const texts = useAppLocalizations();
   const stack = usePageStack();
-  const properties = useTherapyProperties(therapyConfig, TherapyInterests.MvpPressureAdjuster);
-  const a = properties.activeChamber;
-  const open = (chamber: number) =>
-    unawaited(MvpAdjustPressureScreen.adjustPressureLimits(stack, chamber, properties, onPropertiesChanged));
-  // While a chamber fills, its pressure may overshoot the limit for a moment: show the limit then.
-  const pressure = Math.min(
-    properties.actualPressures[a]?.value ?? 0,
-    properties.pressureLimits[a]?.value ?? 0,
+  const { shown, snapshot } = useTherapyWidget(
+    therapyConfig,
+    TherapyInterests.MvpPressureAdjuster,
+    dialShown,
+  );
+  const onChanged = useRef(onPropertiesChanged);
+  useLayoutEffect(() => {
+    onChanged.current = onPropertiesChanged;
+  });
+  const open = useCallback(
+    (chamber: number) =>
+      unawaited(
+        MvpAdjustPressureScreen.adjustPressureLimits(stack, chamber, snapshot(), (p) => onChanged.current(p)),
+      ),
+    [stack, snapshot],
   );
   return (
     <PressureDialLayout
       fit="contain"
-      ring={
-        <MvpChamberSelectorGroup
-          attachmentId={properties.attachmentId}
-          chamber1Selected={a === 0}
-          chamber2Selected={a === 1}
-          chamber3Selected={a === 2}
-          chamber4Selected={a === 3}
-          onChamber1Changed={() => open(0)}
-          onChamber2Changed={() => open(1)}
-          onChamber3Changed={() => open(2)}
-          onChamber4Changed={() => open(3)}
-        />
-      }
-      dial={
-        <ZelInkWell
-          ariaLabel={texts.adjustPressure}
-          onTap={() => open(a)}
-          style={{ width: '100%', height: '100%', borderRadius: '50%' }}
-        >
-          <MvpPressureGauge
-            pressure={pressure}
-            holdTime={properties.chamberHoldTimers[a]?.remaining}
-            step={10}
-          />
-        </ZelInkWell>
-      }
+      ring={<Ring attachmentId={shown.attachmentId} active={shown.active} open={open} />}
+      dial={<Dial pressure={shown.pressure} holdTime={shown.holdTime} active={shown.active} open={open} />}
     />
   );
 }

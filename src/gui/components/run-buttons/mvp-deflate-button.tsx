@@ -47,7 +47,8 @@ export function MvpDeflateButton({
   expand = false,
 }: MvpDeflateButtonProps) {
   const texts = useAppLocalizations();
-  const blink = useBlink(false);
+  // Only a deflate blinks: otherwise the flips need no rebuild.
+  const blink = useBlink(false, isDeflating);
   return (
     <ZelRaisedButton
       onPressed={() => onChanged(isDeflating ? RunState.paused : RunState.deflate)}

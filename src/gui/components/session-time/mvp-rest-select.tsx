@@ -8,7 +8,7 @@ import { ZelLabelledButton } from '../common/zel-labelled-button';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { MvpCycleRestScreen } from '../../screens/session-time/mvp-cycle-rest-screen';
-import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
 
 const kRestFontSize = 26;
 const kRestLineHeight = 1.5;
@@ -72,6 +72,10 @@ export interface MvpRestSelectProps {
 
 /** The unit's cycle rest, following its cycle-rest reports. */
 export function MvpRestSelect({ therapyConfig, onChanged }: MvpRestSelectProps) {
-  const { cycleHold } = useTherapyProperties(therapyConfig, TherapyInterests.MvpRestSelect);
+  const { shown: cycleHold } = useTherapyWidget(
+    therapyConfig,
+    TherapyInterests.MvpRestSelect,
+    (p) => p.cycleHold,
+  );
   return <MvpRestButton cycleHold={cycleHold} onChanged={onChanged} />;
 }

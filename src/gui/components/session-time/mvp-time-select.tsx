@@ -6,7 +6,7 @@ import { ZelInkWell } from '../common/zel-ink-well';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { MvpSessionTimeScreen } from '../../screens/session-time/mvp-session-time-screen';
-import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
 
 export interface TimePart {
   readonly value: number;
@@ -77,8 +77,12 @@ export interface MvpTimeSelectProps {
 
 /** The session time still to run, following the unit's run-time reports. */
 export function MvpTimeSelect({ therapyConfig, onChanged }: MvpTimeSelectProps) {
-  const { runTime } = useTherapyProperties(therapyConfig, TherapyInterests.MvpTimeSelect);
-  // A unit reporting more run than set has simply run out; a negative time must not be offered back.
-  const remaining = runTime.remaining.inMicroseconds < 0 ? Duration.zero : runTime.remaining;
+  const { shown: remaining } = useTherapyWidget(
+    therapyConfig,
+    TherapyInterests.MvpTimeSelect,
+    ({ runTime }) =>
+      // A unit reporting more run than set has simply run out; a negative time must not be offered back.
+      runTime.remaining.inMicroseconds < 0 ? Duration.zero : runTime.remaining,
+  );
   return <MvpTimeButton duration={remaining} onChanged={onChanged} />;
 }

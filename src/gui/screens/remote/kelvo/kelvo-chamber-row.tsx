@@ -1,10 +1,12 @@
+import { memo, useMemo } from 'react';
+import { useStableCallback } from '../../../components/common/use-stable-callback';
 import { remUpTo } from '../../../../skin/zel-styles';
 import { ChamberEnableState } from '../../../../model/chamber-enable-state';
 import { useAppLocalizations, type AppLocalizationKey } from '../../../../skin/app-localizations';
 import { argbToCss, kPrimaryGreen, withOpacity } from '../../../../skin/colors';
 import type { TherapyConfig } from '../../../../therapy/therapy-config';
 import { ZelIcon, ZelIcons } from '../../../icons/zel-icons';
-import { TherapyInterests, useTherapyProperties } from '../../../therapy-widget';
+import { TherapyInterests, useTherapyWidget } from '../../../therapy-widget';
 
 const S = ChamberEnableState;
 
@@ -39,7 +41,7 @@ export interface KelvoMiniGaugeProps {
 }
 
 /** One chamber: boost above, the chamber's on/off circle, reduce below. */
-export function KelvoMiniGauge({ index, state, onChanged }: KelvoMiniGaugeProps) {
+export const KelvoMiniGauge = memo(function KelvoMiniGauge({ index, state, onChanged }: KelvoMiniGaugeProps) {
   const texts = useAppLocalizations();
   const number = index + 1;
   const glyphButton = (codePoint: number, label: string, active: boolean, tap: () => void) => (
@@ -88,7 +90,7 @@ export function KelvoMiniGauge({ index, state, onChanged }: KelvoMiniGaugeProps)
       )}
     </div>
   );
-}
+});
 
 export interface KelvoChamberRowProps {
   therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
@@ -97,11 +99,20 @@ export interface KelvoChamberRowProps {
 
 /** The four chambers; a change is worked out from the unit's latest states, not the shown ones. */
 export function KelvoChamberRow({ therapyConfig, onEnableStatesChanged }: KelvoChamberRowProps) {
-  const { enableStates } = useTherapyProperties(therapyConfig, TherapyInterests.KelvoChamberRow);
-  const onChamberStateChange = (index: number, next: ChamberEnableState) => {
+  // Live pressures are in the interest set, but nothing here shows them.
+  const { shown: enableStates } = useTherapyWidget(
+    therapyConfig,
+    TherapyInterests.KelvoChamberRow,
+    (p) => p.enableStates,
+  );
+  const onChamberStateChange = useStableCallback((index: number, next: ChamberEnableState) => {
     const states = nextEnableStates(therapyConfig.properties.enableStates, index, next);
     if (states) onEnableStatesChanged(states);
-  };
+  });
+  const handlers = useMemo(
+    () => [0, 1, 2, 3].map((i) => (next: ChamberEnableState) => onChamberStateChange(i, next)),
+    [onChamberStateChange],
+  );
   return (
     <div style={{ display: 'flex' }}>
       {[0, 1, 2, 3].map((i) => (
@@ -109,7 +120,7 @@ export function KelvoChamberRow({ therapyConfig, onEnableStatesChanged }: KelvoC
           <KelvoMiniGauge
             index={i}
             state={enableStates[i] ?? S.enabled}
-            onChanged={(next) => onChamberStateChange(i, next)}
+            onChanged={handlers[i] as (next: ChamberEnableState) => void}
           />
         </div>
       ))}

@@ -1,10 +1,12 @@
+import { memo } from 'react';
+import type { TherapyProperties } from '../../../../therapy/therapy-properties';
 import type { ZelTimerState } from '../../../../model/zel-timer-state';
 import { useAppLocalizations } from '../../../../skin/app-localizations';
 import { argbToCss, kInactiveBrown, kPrimaryGreen } from '../../../../skin/colors';
 import { ZelStyles, remUpTo } from '../../../../skin/zel-styles';
 import type { TherapyConfig } from '../../../../therapy/therapy-config';
 import { ZelIcon, ZelIcons } from '../../../icons/zel-icons';
-import { TherapyInterests, useTherapyProperties } from '../../../therapy-widget';
+import { TherapyInterests, useTherapyWidget } from '../../../therapy-widget';
 import { ZelInkWell } from '../../../components/common/zel-ink-well';
 
 /** The unit takes five minutes off per step; it may not cut below five minutes left. */
@@ -32,7 +34,7 @@ const numberStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.displayLarge, {
 });
 const unitStyle = ZelStyles.merge(numberStyle, { fontSize: remUpTo(30) });
 
-function StepButton({
+const StepButton = memo(function StepButton({
   codePoint,
   label,
   enabled,
@@ -74,6 +76,11 @@ function StepButton({
       </ZelInkWell>
     </div>
   );
+});
+
+// The countdown rebuilds when what it reads out changes, not on every second reported.
+function countdownShown({ runTime }: TherapyProperties) {
+  return { ...countdownReading(runTime), shorten: canShorten(runTime), lengthen: canLengthen(runTime) };
 }
 
 export interface KelvoCountdownProps {
@@ -85,15 +92,16 @@ export interface KelvoCountdownProps {
 /** Time left in the session, with shorten and lengthen on either side. */
 export function KelvoCountdown({ therapyConfig, onIncrease, onDecrease }: KelvoCountdownProps) {
   const texts = useAppLocalizations();
-  const { runTime } = useTherapyProperties(therapyConfig, TherapyInterests.KelvoCountdown);
-  const { value, inMinutes } = countdownReading(runTime);
+  const {
+    shown: { value, inMinutes, shorten, lengthen },
+  } = useTherapyWidget(therapyConfig, TherapyInterests.KelvoCountdown, countdownShown);
   const unit = (inMinutes ? texts.min : texts.sec).toUpperCase();
   return (
     <div style={{ height: 55, display: 'flex', alignItems: 'center' }}>
       <StepButton
         codePoint={ZelIcons.back}
         label={texts.shortenSession}
-        enabled={canShorten(runTime)}
+        enabled={shorten}
         onTap={onDecrease}
         side="left"
       />
@@ -108,7 +116,7 @@ export function KelvoCountdown({ therapyConfig, onIncrease, onDecrease }: KelvoC
       <StepButton
         codePoint={ZelIcons.lengthen}
         label={texts.lengthenSession}
-        enabled={canLengthen(runTime)}
+        enabled={lengthen}
         onTap={onIncrease}
         side="right"
       />

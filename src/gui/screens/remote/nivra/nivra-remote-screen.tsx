@@ -16,12 +16,16 @@ import { sendAdjustPressureResult } from '../../../components/pressure-adjuster/
 import { MvpRunRow } from '../../../components/run-buttons/mvp-run-buttons';
 import { MvpSessionRow } from '../../../components/session-row/mvp-session-row';
 import { openAdjustPressureScreen } from '../../adjust-pressure/mvp-adjust-pressure-screen';
-import { TherapyInterests, useTherapyProperties } from '../../../therapy-widget';
+import { TherapyInterests, useTherapyWidget } from '../../../therapy-widget';
 import { Remote } from '../remote';
 
 /** Upper block: the first choice of a garment, or the session and attachment rows once there is one. */
 export function TopSection({ therapyConfig, device }: { therapyConfig: TherapyConfig; device: Device }) {
-  const { attachmentId } = useTherapyProperties(therapyConfig, TherapyInterests.TopSection);
+  const { shown: attachmentId } = useTherapyWidget(
+    therapyConfig,
+    TherapyInterests.TopSection,
+    (p) => p.attachmentId,
+  );
   if (attachmentId === AttachmentId.NONE) {
     return <InitialAttach onSelected={(attachment) => therapyConfig.requestSetAttachment(attachment)} />;
   }
