@@ -1,5 +1,5 @@
-import { test, expect } from '@playwright/test';
-import { collectErrors } from './support/sim';
+import { test, expect, type Page } from '@playwright/test';
+import { collectErrors, pairWith } from './support/sim';
 
 const unquote = (family: string) => family.replace(/^["']|["']$/g, '');
 
@@ -72,14 +72,32 @@ test('takes the route from the address, and shows an unknown one as an error', a
 
 test('browser back leaves the app', async ({ page }) => {
   const errors = collectErrors(page);
-  const logs: string[] = [];
-  page.on('console', (m) => logs.push(m.text()));
   await page.goto('/');
   await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/mls');
   // The back guard is pushed once start-up has finished; going back before that leaves the page.
   await expect.poll(() => page.evaluate(() => history.state as unknown)).toBe('movana-back-guard');
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Movana is closed.' })).toBeVisible();
-  expect(logs).toContain('Disconnecting from device');
+  expect(await diagnostics(page)).toContain('Disconnecting from device');
   expect(errors).toEqual([]);
+});
+
+function diagnostics(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (globalThis as unknown as { movanaDiagnostics: () => string[] }).movanaDiagnostics(),
+  );
+}
+
+test('diagnostics stay in the log unless ?debug prints them', async ({ page }) => {
+  const printed: string[] = [];
+  page.on('console', (m) => printed.push(m.text()));
+  await pairWith(page, 'NIVRA-01');
+  const packet = /^PACKETS: \[190, \d+(, \d+)*\]$/;
+  await expect
+    .poll(async () => (await diagnostics(page)).filter((t) => packet.test(t)).length)
+    .toBeGreaterThan(3);
+  expect(printed.filter((t) => t.startsWith('PACKETS'))).toEqual([]);
+
+  await pairWith(page, 'NIVRA-01', '/?debug');
+  await expect.poll(() => printed.filter((t) => packet.test(t)).length).toBeGreaterThan(3);
 });

@@ -29,8 +29,8 @@ export function collectErrors(page: Page): string[] {
 }
 
 /** Pairs as a person would: choose the unit in the list, then pair, and wait for the remote. */
-export async function pairWith(page: Page, unitName: string): Promise<void> {
-  await page.goto('/');
+export async function pairWith(page: Page, unitName: string, address = '/'): Promise<void> {
+  await page.goto(address);
   const unitSwitch = page.getByRole('switch', { name: unitName });
   await expect(unitSwitch).toBeVisible({ timeout: 15_000 });
   await unitSwitch.click();

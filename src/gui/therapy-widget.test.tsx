@@ -6,7 +6,14 @@ import { TherapyEventId } from '../therapy/therapy-event-id';
 import { TherapyPropertiesFactory, type TherapyProperties } from '../therapy/therapy-properties';
 import { setDiagnosticPrinter } from '../util/diagnostics';
 import { StreamController } from '../util/stream';
-import { TherapyInterests, useTherapyProperties, type TherapyInterest } from './therapy-widget';
+import { PageStack, TransitionFactory } from './navigation/page-stack';
+import { PageStackView } from './navigation/page-stack-view';
+import {
+  TherapyInterests,
+  useTherapyProperties,
+  useTherapyWidget,
+  type TherapyInterest,
+} from './therapy-widget';
 
 function fakeConfig(properties = TherapyPropertiesFactory.defaultProperties) {
   const controller = new StreamController<TherapyEvent>();
@@ -129,5 +136,48 @@ describe('useTherapyProperties', () => {
     }
     expect(renders).toHaveBeenCalledTimes(1);
     expect(prints).toEqual([]);
+  });
+});
+
+function BatteryProbe(props: { config: ReturnType<typeof fakeConfig>['config']; onRender: () => void }) {
+  const { shown } = useTherapyWidget(props.config, TherapyInterests.MvpAttachmentRow, (p) => ({
+    level: p.batteryLevel,
+  }));
+  props.onRender();
+  return <output aria-label="battery">{shown.level}</output>;
+}
+
+describe('useTherapyWidget', () => {
+  it('rebuilds only when what it shows changes, though every interesting event takes the snapshot', () => {
+    const f = fakeConfig(base.copyWith({ newBatteryLevel: 50 }));
+    const renders = vi.fn();
+    render(<BatteryProbe config={f.config} onRender={renders} />);
+    f.raise(TherapyEventId.NAME, base.copyWith({ newBatteryLevel: 50, newName: 'n' }));
+    f.raise(TherapyEventId.ACTUAL_PRESSURES, base.copyWith({ newBatteryLevel: 50, newName: 'p' }));
+    expect(renders).toHaveBeenCalledTimes(1);
+    // Not in the interest set: the newer level stays unseen.
+    f.raise(TherapyEventId.RUN_STATE, base.copyWith({ newBatteryLevel: 20 }));
+    expect(renders).toHaveBeenCalledTimes(1);
+    f.raise(TherapyEventId.BATTERY, base.copyWith({ newBatteryLevel: 40 }));
+    expect(renders).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('status', { name: 'battery' }).textContent).toBe('40');
+  });
+
+  it('does no rendering under a covering screen, and shows the latest state when uncovered', () => {
+    const f = fakeConfig(base.copyWith({ newBatteryLevel: 50 }));
+    const renders = vi.fn();
+    const stack = new PageStack();
+    render(<PageStackView stack={stack} page={<BatteryProbe config={f.config} onRender={renders} />} />);
+    act(() => void stack.push(TransitionFactory.side(<p>over</p>)));
+    renders.mockClear();
+    for (const level of [41, 42, 43])
+      f.raise(TherapyEventId.BATTERY, base.copyWith({ newBatteryLevel: level }));
+    expect(renders).not.toHaveBeenCalled();
+
+    act(() => stack.pop());
+    expect(screen.getByRole('status', { name: 'battery' }).textContent).toBe('43');
+    // An event after uncovering renders as usual.
+    f.raise(TherapyEventId.BATTERY, base.copyWith({ newBatteryLevel: 44 }));
+    expect(screen.getByRole('status', { name: 'battery' }).textContent).toBe('44');
   });
 });
