@@ -28,12 +28,17 @@ class FakeBleClient implements CapacitorBleClient {
   private readonly holding = new Set<Method>();
   private readonly failures = new Map<Method, unknown[]>();
   enabled = true;
+  pluginQueue = true;
   services: { uuid: string; characteristics: { uuid: string }[] }[] = [];
   readValue = new DataView(new ArrayBuffer(0));
   scanCallback: ((r: ScanResult) => void) | undefined;
   enabledCallback: ((on: boolean) => void) | undefined;
   readonly disconnectCallbacks = new Map<string, (id: string) => void>();
   readonly notificationCallbacks = new Map<string, (v: DataView) => void>();
+
+  disableQueue(): void {
+    this.pluginQueue = false;
+  }
 
   hold(method: Method): void {
     this.holding.add(method);
@@ -384,6 +389,8 @@ describe('plugin call queue', () => {
   it('starts a call only when the one before it has finished, even if that one failed', async () => {
     fake.services = [{ uuid: kTherapyServiceUuid, characteristics: [{ uuid: kTxCharacteristicUuid }] }];
     const peripheral = await scannedPeripheral();
+    // The plugin's own queue is off: ours is the one.
+    expect(fake.pluginQueue).toBe(false);
     await peripheral.connect();
     const [service] = await peripheral.discoverServices();
     const tx = service!.characteristics[0]!;

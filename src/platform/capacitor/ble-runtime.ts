@@ -1,4 +1,4 @@
-import type { BleClientInterface } from '@capacitor-community/bluetooth-le';
+import type { BleClient, BleClientInterface } from '@capacitor-community/bluetooth-le';
 import { PromiseQueue } from './promise-queue';
 
 /** The part of the plugin's `BleClient` we call; tests pass a fake of it. */
@@ -17,18 +17,25 @@ export type CapacitorBleClient = Pick<
   | 'startNotifications'
   | 'openBluetoothSettings'
   | 'openAppSettings'
->;
+> &
+  Pick<typeof BleClient, 'disableQueue'>;
 
 /**
  * The plugin client shared by the central and the permissions adapter: every plugin call goes
  * through one queue, one call at a time (Android's GATT stack misbehaves with overlapping calls),
  * and the plugin is initialised once, lazily, before the first call that needs it.
+ *
+ * The plugin queues its calls too. Only ours is kept: it also holds the initialisation in line
+ * before the call that needs it, which the plugin's cannot, and a second queue behind it would
+ * only add a wait.
  */
 export class CapacitorBleRuntime {
   private readonly queue = new PromiseQueue();
   private initialized = false;
 
-  constructor(private readonly client: CapacitorBleClient) {}
+  constructor(private readonly client: CapacitorBleClient) {
+    client.disableQueue();
+  }
 
   get isInitialized(): boolean {
     return this.initialized;
