@@ -4,7 +4,6 @@ import type { Device } from '../../src/device/device';
 import { RunState } from '../../src/model';
 import { kTherapyServiceUuid } from '../../src/platform/ble-central';
 import { WebBleCentral } from '../../src/platform/web/ble-central-web';
-import type { Bluetooth } from '../../src/platform/web/web-bluetooth-types';
 import { setUncaughtErrorReporter } from '../../src/util/report-error';
 import type { TherapyProperties } from '../../src/therapy/therapy-properties';
 import type { PropertiesJson, RunStateName, WebBleHarness } from './web-ble-api';
@@ -16,7 +15,7 @@ declare global {
 }
 
 const statusOutput = document.getElementById('status') as HTMLOutputElement;
-const central = new WebBleCentral((navigator as Navigator & { bluetooth?: Bluetooth }).bluetooth);
+const central = new WebBleCentral(navigator.bluetooth);
 let device: Device | undefined;
 
 function json(p: TherapyProperties): PropertiesJson {

@@ -19,7 +19,6 @@ import { WebOrientationLock } from './web/orientation-web';
 import { WebPermissions } from './web/permissions-web';
 import { WebToast } from './web/toast-web';
 import { WebUrlOpener } from './web/url-opener-web';
-import type { Bluetooth } from './web/web-bluetooth-types';
 import { errorText } from '../util/report-error';
 
 export type BleKind = 'native' | 'web' | 'sim';
@@ -57,7 +56,8 @@ async function register<T>(name: string, make: () => T | Promise<T>, fallback: (
 
 export async function selectPlatform(): Promise<Platform> {
   const isNative = Capacitor.isNativePlatform();
-  const bluetooth = (navigator as Navigator & { bluetooth?: Bluetooth }).bluetooth;
+  // Absent where the browser has no Web Bluetooth.
+  const bluetooth: Bluetooth | undefined = navigator.bluetooth;
   const kind = chooseBle({ isNative, search: location.search, hasWebBluetooth: bluetooth !== undefined });
 
   const keyValueStore = await register(

@@ -4,17 +4,13 @@ import { kTherapyServiceUuid, kTxCharacteristicUuid, kRxCharacteristicUuid } fro
 import { setUncaughtErrorReporter } from '../../util/report-error';
 import { WebBleCentral } from './ble-central-web';
 import { WebPermissions } from './permissions-web';
-import type {
-  Bluetooth,
-  BluetoothDevice,
-  BluetoothRemoteGATTCharacteristic,
-  BluetoothRemoteGATTServer,
-  BluetoothRemoteGATTService,
-  RequestDeviceOptions,
-} from './web-bluetooth-types';
 
-class FakeCharacteristic extends EventTarget implements BluetoothRemoteGATTCharacteristic {
-  value: DataView | null = null;
+// The fakes hold only what the adapter uses of Web Bluetooth, checked against its types.
+class FakeCharacteristic
+  extends EventTarget
+  implements Pick<BluetoothRemoteGATTCharacteristic, 'uuid' | 'readValue' | 'writeValueWithResponse'>
+{
+  value: DataView | undefined = undefined;
   readonly written: number[][] = [];
   notifying = false;
   nextRead = new DataView(new ArrayBuffer(0));
@@ -37,7 +33,7 @@ class FakeCharacteristic extends EventTarget implements BluetoothRemoteGATTChara
     this.written.push(Array.from(view));
   }
 
-  async startNotifications(): Promise<BluetoothRemoteGATTCharacteristic> {
+  async startNotifications(): Promise<this> {
     this.notifying = true;
     return this;
   }
@@ -48,8 +44,13 @@ class FakeCharacteristic extends EventTarget implements BluetoothRemoteGATTChara
   }
 }
 
-class FakeDevice extends EventTarget implements BluetoothDevice {
-  readonly gatt: BluetoothRemoteGATTServer & { connected: boolean };
+class FakeDevice extends EventTarget implements Pick<BluetoothDevice, 'id' | 'name'> {
+  readonly gatt: {
+    connected: boolean;
+    connect(): Promise<unknown>;
+    disconnect(): void;
+    getPrimaryServices(): Promise<unknown[]>;
+  };
   connectError: Error | undefined;
 
   constructor(
@@ -58,7 +59,7 @@ class FakeDevice extends EventTarget implements BluetoothDevice {
     readonly characteristics: FakeCharacteristic[] = [],
   ) {
     super();
-    const service: BluetoothRemoteGATTService = {
+    const service = {
       uuid: kTherapyServiceUuid,
       getCharacteristics: async () => this.characteristics,
     };
@@ -92,22 +93,22 @@ function domError(name: string): Error {
   return e;
 }
 
-class FakeBluetooth extends EventTarget implements Bluetooth {
+class FakeBluetooth extends EventTarget implements Pick<Bluetooth, 'getAvailability'> {
   available = true;
   permitted: FakeDevice[] = [];
   requests: RequestDeviceOptions[] = [];
-  private chooser: { resolve(d: BluetoothDevice): void; reject(e: unknown): void } | undefined;
+  private chooser: { resolve(d: FakeDevice): void; reject(e: unknown): void } | undefined;
 
   async getAvailability(): Promise<boolean> {
     return this.available;
   }
 
-  requestDevice(options: RequestDeviceOptions): Promise<BluetoothDevice> {
+  requestDevice(options: RequestDeviceOptions): Promise<FakeDevice> {
     this.requests.push(options);
     return new Promise((resolve, reject) => (this.chooser = { resolve, reject }));
   }
 
-  async getDevices(): Promise<BluetoothDevice[]> {
+  async getDevices(): Promise<FakeDevice[]> {
     return this.permitted;
   }
 
@@ -123,6 +124,8 @@ class FakeBluetooth extends EventTarget implements Bluetooth {
     this.dispatchEvent(Object.assign(new Event('availabilitychanged'), { value: on }));
   }
 }
+
+const web = (fake: FakeBluetooth) => fake as unknown as Bluetooth;
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -152,7 +155,7 @@ afterEach(() => {
 
 describe('adapter state and permissions', () => {
   it('follows the availability and its changes', async () => {
-    const central = new WebBleCentral(bluetooth);
+    const central = new WebBleCentral(web(bluetooth));
     const changes = collect(central.adapterStateChanges);
     expect(await central.adapterState()).toBe('on');
     bluetooth.available = false;
@@ -176,7 +179,7 @@ describe('adapter state and permissions', () => {
       false,
       false,
     ]);
-    expect(await new WebPermissions(bluetooth).requestBluetoothConnect()).toBe(true);
+    expect(await new WebPermissions(web(bluetooth)).requestBluetoothConnect()).toBe(true);
   });
 });
 
@@ -187,7 +190,7 @@ describe('scanning without a gesture', () => {
 
   it('lists the units the browser already permits, never opens the chooser, and ends at the timeout', async () => {
     bluetooth.permitted = [new FakeDevice('a', 'NIVRA-1'), new FakeDevice('b', undefined)];
-    const central = new WebBleCentral(bluetooth);
+    const central = new WebBleCentral(web(bluetooth));
     const flags = collect(central.isScanningChanges);
     const batches = collect<readonly BleScanRecord[]>(central.scanResults);
     await central.startScan(scanOptions);
@@ -202,7 +205,7 @@ describe('scanning without a gesture', () => {
 
   it('finds none where the browser cannot list permitted units', async () => {
     (bluetooth as { getDevices?: unknown }).getDevices = undefined;
-    const central = new WebBleCentral(bluetooth);
+    const central = new WebBleCentral(web(bluetooth));
     const batches = collect<readonly BleScanRecord[]>(central.scanResults);
     await central.startScan(scanOptions);
     await vi.advanceTimersByTimeAsync(3000);
@@ -215,7 +218,7 @@ describe('scanning from a tap', () => {
   it('opens the chooser at once, filtered by the therapy service, and adds the chosen unit', async () => {
     const known = new FakeDevice('a', 'KNOWN');
     bluetooth.permitted = [known];
-    const central = new WebBleCentral(bluetooth);
+    const central = new WebBleCentral(web(bluetooth));
     const flags = collect(central.isScanningChanges);
     const batches = collect<readonly BleScanRecord[]>(central.scanResults);
     const started = central.startScan({ ...scanOptions, userGesture: true });
@@ -234,7 +237,7 @@ describe('scanning from a tap', () => {
 
   it('keeps the chooser scan open past the timeout and adds a unit picked late', async () => {
     vi.useFakeTimers();
-    const central = new WebBleCentral(bluetooth);
+    const central = new WebBleCentral(web(bluetooth));
     const batches = collect<readonly BleScanRecord[]>(central.scanResults);
     await central.startScan({ ...scanOptions, userGesture: true });
     await vi.advanceTimersByTimeAsync(10_000);
@@ -250,7 +253,7 @@ describe('scanning from a tap', () => {
     ['failing otherwise', domError('SecurityError'), 1],
   ])('ends the scan with the list as it was when the chooser is %s', async (_case, error, reported) => {
     bluetooth.permitted = [new FakeDevice('a', 'KNOWN')];
-    const central = new WebBleCentral(bluetooth);
+    const central = new WebBleCentral(web(bluetooth));
     const batches = collect<readonly BleScanRecord[]>(central.scanResults);
     await central.startScan({ ...scanOptions, userGesture: true });
     bluetooth.cancelChooser(error);
@@ -261,7 +264,7 @@ describe('scanning from a tap', () => {
   });
 
   it('drops a unit chosen after the scan was stopped', async () => {
-    const central = new WebBleCentral(bluetooth);
+    const central = new WebBleCentral(web(bluetooth));
     const batches = collect<readonly BleScanRecord[]>(central.scanResults);
     await central.startScan({ ...scanOptions, userGesture: true });
     await central.stopScan();
@@ -273,7 +276,7 @@ describe('scanning from a tap', () => {
 
 async function scanned(device: FakeDevice) {
   bluetooth.permitted = [device];
-  const central = new WebBleCentral(bluetooth);
+  const central = new WebBleCentral(web(bluetooth));
   const batches = collect<readonly BleScanRecord[]>(central.scanResults);
   await central.startScan(scanOptions);
   await central.stopScan();

@@ -10,13 +10,6 @@ import type {
   PeripheralConnectionState,
   ScanOptions,
 } from '../ble-central';
-import type {
-  Bluetooth,
-  BluetoothDevice,
-  BluetoothRemoteGATTCharacteristic,
-  BluetoothRemoteGATTServer,
-  ValueEvent,
-} from './web-bluetooth-types';
 import { dataViewToBytes, LinkState, ScanBook } from '../central-support';
 
 class WebCharacteristic implements BleCharacteristic {
@@ -117,6 +110,9 @@ class WebPeripheral implements BlePeripheral {
  * chooser and adds the unit the user picks. Advertisements are not visible either, so a unit is
  * reported with the services it was chosen for.
  */
+/** 'availabilitychanged' carries the new availability. */
+type AvailabilityEvent = Event & { readonly value?: boolean };
+
 export class WebBleCentral extends ScanBook implements BleCentral {
   private scanTimer: Timer | undefined;
   private readonly peripherals = new Map<string, WebPeripheral>();
@@ -125,7 +121,7 @@ export class WebBleCentral extends ScanBook implements BleCentral {
   constructor(private readonly bluetooth: Bluetooth | undefined) {
     super();
     bluetooth?.addEventListener('availabilitychanged', (event) => {
-      this.adapterController.add((event as ValueEvent).value ? 'on' : 'off');
+      this.adapterController.add((event as AvailabilityEvent).value ? 'on' : 'off');
     });
   }
 
@@ -185,6 +181,7 @@ export class WebBleCentral extends ScanBook implements BleCentral {
   }
 
   private async addPermittedDevices(scan: number, services: string[]): Promise<void> {
+    // Only some browsers have it (Chromium with the newer permissions backend).
     if (!this.bluetooth?.getDevices) return;
     const devices = await this.bluetooth.getDevices();
     if (scan === this.scanNumber && this.isScanning) this.addDevices(devices, services);

@@ -1,5 +1,4 @@
 import type { BluetoothPermissions } from '../ble-central';
-import type { Bluetooth } from './web-bluetooth-types';
 
 /**
  * Browsers ask for access per unit, in their chooser, so there is nothing to ask beforehand:
