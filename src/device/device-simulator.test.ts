@@ -9,38 +9,14 @@ import {
   RunState,
   ZelWarning,
 } from '../model';
-import { kTherapyServiceUuid, type BleScanRecord } from '../platform/ble-central';
 import { createSimulatedBle, RealClock, type SimulatedBle } from '../simulator';
 import { legFlush } from '../therapy/test-programs';
 import type { TherapyProperties } from '../therapy/therapy-properties';
 import type { TherapyConfig } from '../therapy/therapy-config';
 import { setDiagnosticPrinter } from '../util/diagnostics';
 import { setUncaughtErrorReporter } from '../util/report-error';
-import { BleScanResult } from './ble-scan-result';
 import { DeviceModel } from '../model/device-model';
-import type { Device } from './device';
-
-/** Runs fake time forward until the promise settles. */
-async function settle<T>(promise: Promise<T>, maxMs = 10_000): Promise<T> {
-  let done = false;
-  const tracked = promise.finally(() => {
-    done = true;
-  });
-  // The caller handles a rejection once time has run; until then it is not unhandled.
-  tracked.catch(() => {});
-  for (let t = 0; t < maxMs && !done; t += 10) await vi.advanceTimersByTimeAsync(10);
-  return tracked;
-}
-
-async function connectTo(sim: SimulatedBle, name: string): Promise<Device> {
-  let latest: readonly BleScanRecord[] = [];
-  sim.central.scanResults.listen((batch) => (latest = batch));
-  await settle(sim.central.startScan({ timeoutMs: 3000, withServices: [kTherapyServiceUuid] }));
-  await vi.advanceTimersByTimeAsync(3000);
-  const record = latest.find((r) => r.name === name);
-  if (!record) throw new Error(`${name} not found among ${latest.map((r) => r.name).join(', ')}`);
-  return settle(new BleScanResult(record).connect());
-}
+import { connectTo, settle } from './simulated-device-test-support';
 
 describe('a Device against the simulated units', () => {
   let errors: unknown[];

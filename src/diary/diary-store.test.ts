@@ -1,0 +1,267 @@
+import Dexie from 'dexie';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  DiaryStorageError,
+  DiaryStore,
+  kDiarySchema,
+  kDiarySchemaVersion,
+  storageErrorKind,
+} from './diary-store';
+import { DeviceConnectionState } from '../model/device-connection-state';
+import { DeviceModel } from '../model/device-model';
+import { Pressure, RunState } from '../model';
+import { TherapyEvent } from '../therapy/therapy-event';
+import { TherapyEventId } from '../therapy/therapy-event-id';
+import { TherapyPropertiesFactory } from '../therapy/therapy-properties';
+import { StreamController } from '../util/stream';
+import { SessionRecorder, type RecordedUnit } from './session-recorder';
+import type { SessionRecord } from './session-record';
+
+let indexedDB: IDBFactory;
+const stores: DiaryStore[] = [];
+
+function openStore(): DiaryStore {
+  const store = new DiaryStore({ indexedDB, IDBKeyRange });
+  stores.push(store);
+  return store;
+}
+
+beforeEach(() => {
+  indexedDB = new IDBFactory();
+});
+afterEach(() => {
+  for (const s of stores.splice(0)) s.close();
+});
+
+function record(start: number, overrides: Partial<SessionRecord> = {}): SessionRecord {
+  return {
+    status: 'closed',
+    start,
+    end: start + 60_000,
+    endCause: 'finished',
+    unit: { name: 'NIVRA-01', model: 'NIVRA', serial: '4e12025' },
+    settings: [],
+    events: [],
+    gaps: [],
+    therapySeconds: 60,
+    ...overrides,
+  };
+}
+
+const trace = (sessionId: number, seq: number, t: number) => ({
+  sessionId,
+  seq,
+  t: [t, t + 1000],
+  min: [
+    [1, 2],
+    [0, 0],
+    [0, 0],
+    [0, 0],
+  ],
+  max: [
+    [5, 6],
+    [0, 0],
+    [0, 0],
+    [0, 0],
+  ],
+});
+
+describe('DiaryStore', () => {
+  it('creates the schema of the current version and keeps what it is given', async () => {
+    const store = openStore();
+    await store.open();
+    expect(store.database.verno).toBe(kDiarySchemaVersion);
+    expect(store.database.tables.map((t) => [t.name, t.schema.primKey.src]).sort()).toEqual([
+      ['sessions', '++id'],
+      ['trace', '[sessionId+seq]'],
+    ]);
+    const older = await store.saveSession(record(1000));
+    const newer = await store.saveSession(record(5000));
+    // Chunks arrive out of order; the trace is read back in order.
+    await store.appendTrace(trace(newer, 1, 7000));
+    await store.appendTrace(trace(newer, 0, 5000));
+    expect((await store.list()).map((r) => r.id)).toEqual([newer, older]);
+    expect((await store.between(0, 5000)).map((r) => r.id)).toEqual([older]);
+    const got = await store.session(newer);
+    expect(got?.samples.map((s) => [s.t, s.min[0], s.max[0]])).toEqual([
+      [5000, 1, 5],
+      [6000, 2, 6],
+      [7000, 1, 5],
+      [8000, 2, 6],
+    ]);
+  });
+
+  it('takes incremental writes: the same record again replaces it, new trace is added', async () => {
+    const store = openStore();
+    const id = await store.saveSession(record(0, { status: 'open', end: 0 }));
+    await store.appendTrace(trace(id, 0, 0));
+    expect(await store.saveSession(record(0, { id, status: 'open', end: 10_000 }))).toBe(id);
+    await store.appendTrace(trace(id, 1, 10_000));
+    const [only, ...none] = await store.list();
+    expect(none).toEqual([]);
+    expect(only?.end).toBe(10_000);
+    expect((await store.session(id))?.samples).toHaveLength(4);
+  });
+
+  it('closes the records a crash left open, at their last write, and leaves closed ones alone', async () => {
+    const before = openStore();
+    const crashed = await before.saveSession(record(0, { status: 'open', end: 42_000, endCause: undefined }));
+    const waiting = await before.saveSession(
+      record(100_000, { status: 'open', end: 150_000, linkLostAt: 130_000, endCause: undefined }),
+    );
+    const done = await before.saveSession(record(200_000));
+    before.close();
+
+    // The next start.
+    const after = openStore();
+    expect(await after.closeLeftOpen()).toBe(2);
+    expect(await after.closeLeftOpen()).toBe(0);
+    const byId = new Map((await after.list()).map((r) => [r.id, r]));
+    expect(byId.get(crashed)).toMatchObject({ status: 'closed', endCause: 'appClosed', end: 42_000 });
+    expect(byId.get(waiting)).toMatchObject({ status: 'closed', endCause: 'linkLost', end: 130_000 });
+    expect(byId.get(waiting)?.linkLostAt).toBeUndefined();
+    expect(byId.get(done)).toEqual(record(200_000, { id: done }));
+  });
+
+  it('deletes one session with its trace, or all of them', async () => {
+    const store = openStore();
+    const a = await store.saveSession(record(0));
+    const b = await store.saveSession(record(1));
+    await store.appendTrace(trace(a, 0, 0));
+    await store.appendTrace(trace(b, 0, 0));
+    await store.delete(a);
+    expect((await store.list()).map((r) => r.id)).toEqual([b]);
+    expect(await store.database.trace.where('sessionId').equals(a).count()).toBe(0);
+    expect((await store.session(b))?.samples).toHaveLength(2);
+    await store.deleteAll();
+    expect(await store.list()).toEqual([]);
+    expect(await store.database.trace.count()).toBe(0);
+  });
+
+  it('opens a diary made by an earlier schema version and keeps its rows', async () => {
+    // What a phone holds after the first version; the current schema must take it as it is.
+    const first = new Dexie('movana-diary', { indexedDB, IDBKeyRange });
+    first.version(kDiarySchema[0]!.version).stores(kDiarySchema[0]!.stores);
+    await first.table('sessions').add(record(7));
+    first.close();
+    const store = openStore();
+    expect((await store.list()).map((r) => r.start)).toEqual([7]);
+  });
+});
+
+describe('DiaryStore failures', () => {
+  it.each<[string, unknown, string]>([
+    ['a full disk', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), 'quota'],
+    [
+      'a wrapped full disk',
+      new Dexie.AbortError('aborted', new DOMException('', 'QuotaExceededError')),
+      'quota',
+    ],
+    ['no IndexedDB', new Dexie.MissingAPIError('IndexedDB API missing'), 'unavailable'],
+    ['a refused database', new DOMException('denied', 'SecurityError'), 'unavailable'],
+    ['something else', new TypeError('odd'), 'other'],
+  ])('tells %s apart', (_, error, kind) => {
+    expect(storageErrorKind(error)).toBe(kind);
+  });
+
+  it('fails a write that runs out of space with the reason, and keeps the older records', async () => {
+    const store = openStore();
+    const older = await store.saveSession(record(0));
+    await store.appendTrace(trace(older, 0, 0));
+    store.database.trace.hook('creating', () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const failed = store.appendTrace(trace(older, 1, 2000));
+    await expect(failed).rejects.toBeInstanceOf(DiaryStorageError);
+    await expect(failed).rejects.toMatchObject({ kind: 'quota' });
+    expect((await store.session(older))?.samples).toHaveLength(2);
+    expect(await store.list()).toHaveLength(1);
+  });
+
+  it('fails as unavailable where there is no IndexedDB, as in some private windows', async () => {
+    const store = new DiaryStore({ name: 'nowhere' });
+    await expect(store.open()).rejects.toMatchObject({ kind: 'unavailable' });
+  });
+
+  it('reads and writes a diary that a newer version of the app upgraded, and leaves its additions alone', async () => {
+    const newer = new Dexie('movana-diary', { indexedDB, IDBKeyRange });
+    newer.version(kDiarySchemaVersion + 1).stores({ ...kDiarySchema[0]!.stores, notes: '++id' });
+    await newer.table('sessions').add(record(3));
+    await newer.table('notes').add({ text: 'kept' });
+    newer.close();
+    const store = openStore();
+    expect((await store.list()).map((r) => r.start)).toEqual([3]);
+    await store.saveSession(record(4));
+    store.close();
+    const again = new Dexie('movana-diary', { indexedDB, IDBKeyRange });
+    again.version(kDiarySchemaVersion + 1).stores({ ...kDiarySchema[0]!.stores, notes: '++id' });
+    expect(await again.table('sessions').count()).toBe(2);
+    expect(await again.table('notes').toArray()).toEqual([{ id: 1, text: 'kept' }]);
+    again.close();
+  });
+
+  it('lets the recorder go on when the store fails, and loses none of the trace once it works', async () => {
+    // The recorder and the real store together, with a store that refuses writes for a while.
+    const store = openStore();
+    let refuse = true;
+    store.database.sessions.hook('creating', () => {
+      if (refuse) throw new DOMException('full', 'QuotaExceededError');
+    });
+    const kinds: string[] = [];
+    let now = 10_000;
+    const recorder = new SessionRecorder({
+      sink: store,
+      now: () => now,
+      onStorageError: (e) => kinds.push(storageErrorKind(e)),
+      flushMs: 1e9,
+    });
+    const { unit, emit } = scriptedUnit();
+    recorder.watch(unit);
+    emit('running', [10, 0, 0, 0]);
+    now = 11_000;
+    emit('running', [20, 0, 0, 0]);
+    await recorder.settled;
+    expect(kinds.length).toBeGreaterThan(0);
+    expect(new Set(kinds)).toEqual(new Set(['quota']));
+    refuse = false;
+    now = 12_500;
+    emit('idle', [0, 0, 0, 0]);
+    await recorder.settled;
+    const [stored] = await store.list();
+    expect(stored).toMatchObject({ status: 'closed', endCause: 'stopped', start: 10_000, end: 12_500 });
+    expect((await store.session(stored!.id!))?.samples.map((s) => [s.t, s.max[0]])).toEqual([
+      [10_000, 10],
+      [11_000, 20],
+    ]);
+    recorder.dispose();
+  });
+});
+
+/** A unit whose reports the test makes up: the run state and the pressures. */
+function scriptedUnit(): {
+  unit: RecordedUnit;
+  emit: (run: 'running' | 'idle', pressures: number[]) => void;
+} {
+  const events = new StreamController<TherapyEvent>();
+  const therapyConfig = {
+    properties: TherapyPropertiesFactory.defaultProperties.copyWith({ newName: 'NIVRA-01' }),
+    events: events.stream,
+  };
+  const unit: RecordedUnit = {
+    model: DeviceModel.NIVRA,
+    therapyConfig,
+    connectionStates: new StreamController<DeviceConnectionState>(),
+  };
+  const emit = (run: 'running' | 'idle', pressures: number[]) => {
+    const runState = run === 'running' ? RunState.running : RunState.idle;
+    const before = therapyConfig.properties.runState;
+    therapyConfig.properties = therapyConfig.properties.copyWith({
+      newRunState: runState,
+      newActualPressures: pressures.map((v) => new Pressure(v)),
+    });
+    if (before !== runState) events.add(new TherapyEvent(TherapyEventId.RUN_STATE, therapyConfig.properties));
+    events.add(new TherapyEvent(TherapyEventId.ACTUAL_PRESSURES, therapyConfig.properties));
+  };
+  return { unit, emit };
+}
