@@ -1,6 +1,9 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { Diary } from './diary/diary';
+import { DiaryStore } from './diary/diary-store';
 import { DemoConsole } from './gui/demo-console/demo-console';
+import { DiaryContext } from './gui/navigation/diary-context';
 import { AppFrame } from './gui/navigation/app-frame';
 import { PageStack } from './gui/navigation/page-stack';
 import { PlatformContext } from './gui/navigation/platform-context';
@@ -10,6 +13,7 @@ import { UrlOpenerContext } from './gui/navigation/url-opener-context';
 import { AppNavigator, AppRouter } from './navigator';
 import type { Platform } from './platform';
 import { ToastHost } from './platform/web/toast-host';
+import { storageReason } from './gui/screens/history/diary-texts';
 import { AppLocalizations, useAppLocalizations } from './skin/app-localizations';
 import { ZelStyles } from './skin/zel-styles';
 import { printDiagnostic } from './util/diagnostics';
@@ -23,6 +27,8 @@ export interface MvpAppProps {
   parser?: RouteInfoParser;
   routes?: RouteInformationProvider;
   stack?: PageStack;
+  /** The session diary; the app runs without one in tests that do not need it. */
+  diary?: Diary;
 }
 
 /** Shown when leaving did not close the browser tab. */
@@ -55,6 +61,37 @@ function ClosedScreen() {
   );
 }
 
+/**
+ * The diary records whatever unit the navigator holds. Its first storage failure is told once,
+ * with the reason; the remote goes on as before. Leaving the page ends an open record.
+ */
+function useDiaryRecording(diary: Diary | undefined, navigator: AppNavigator, platform: Platform): void {
+  useEffect(() => {
+    if (!diary) return;
+    const follow = () => {
+      const device = navigator.device;
+      if (device) diary.watch(device);
+    };
+    follow();
+    const removeListener = navigator.addListener(follow);
+    const texts = AppLocalizations.of();
+    const failures = diary.tellFirstFailure((failure) =>
+      unawaited(
+        platform.toast.show(`${texts.diaryCannotSave}${storageReason(failure.kind, failure.cause, texts)}`, {
+          duration: 'long',
+        }),
+      ),
+    );
+    const onHide = () => unawaited(diary.recorder.appClosing());
+    window.addEventListener('pagehide', onHide);
+    return () => {
+      removeListener();
+      failures.cancel();
+      window.removeEventListener('pagehide', onHide);
+    };
+  }, [diary, navigator, platform]);
+}
+
 /** The application root: the frame, the router and the system back action. */
 export function MvpApp({
   platform,
@@ -62,6 +99,7 @@ export function MvpApp({
   parser = new RouteInfoParser(),
   routes,
   stack: givenStack,
+  diary,
 }: MvpAppProps) {
   const [stack] = useState(() => givenStack ?? new PageStack());
   const [closed, setClosed] = useState(false);
@@ -72,6 +110,8 @@ export function MvpApp({
       unawaited(parser.parseRouteInformation(information).then((route) => navigator.setNewRoutePath(route))),
     );
   }, [routes, parser, navigator]);
+
+  useDiaryRecording(diary, navigator, platform);
 
   useEffect(() => {
     let leaving = false;
@@ -85,6 +125,7 @@ export function MvpApp({
             return;
           }
           setClosed(true);
+          await diary?.recorder.appClosing();
           await platform.appExit.exit();
         },
         (error: unknown) => {
@@ -94,17 +135,19 @@ export function MvpApp({
         },
       );
     });
-  }, [platform, navigator]);
+  }, [platform, navigator, diary]);
 
   return (
     <PlatformContext.Provider value={platform}>
-      <UrlOpenerContext.Provider value={platform.urlOpener}>
-        <AppFrame>
-          {closed ? <ClosedScreen /> : <AppRouter navigator={navigator} stack={stack} />}
-          <ToastHost />
-        </AppFrame>
-        {platform.simulator && <DemoConsole control={platform.simulator} />}
-      </UrlOpenerContext.Provider>
+      <DiaryContext.Provider value={diary ?? null}>
+        <UrlOpenerContext.Provider value={platform.urlOpener}>
+          <AppFrame>
+            {closed ? <ClosedScreen /> : <AppRouter navigator={navigator} stack={stack} />}
+            <ToastHost />
+          </AppFrame>
+          {platform.simulator && <DemoConsole control={platform.simulator} />}
+        </UrlOpenerContext.Provider>
+      </DiaryContext.Provider>
     </PlatformContext.Provider>
   );
 }
@@ -132,12 +175,13 @@ export async function startApp(
     printDiagnostic(`Stopping the scan failed: ${errorText(e)}`);
   }
   const navigator = new AppNavigator();
+  const diary = await Diary.open(new DiaryStore());
   const parser = new RouteInfoParser();
   await navigator.setNewRoutePath(await parser.parseRouteInformation(routes.current()));
   const root = createRoot(container);
   root.render(
     <StrictMode>
-      <MvpApp platform={platform} navigator={navigator} parser={parser} routes={routes} />
+      <MvpApp platform={platform} navigator={navigator} parser={parser} routes={routes} diary={diary} />
     </StrictMode>,
   );
   return root;

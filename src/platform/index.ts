@@ -4,6 +4,9 @@ import { printDiagnostic } from '../util/diagnostics';
 import type { SimulatorControl } from '../simulator';
 import type { AppExit } from './app-exit';
 import type { BleCentral, BluetoothPermissions } from './ble-central';
+import { CapacitorFileShare } from './capacitor/file-share-capacitor';
+import type { FileShare } from './file-share';
+import { WebFileShare } from './web/file-share-web';
 import { createCapacitorBle } from './capacitor/capacitor-ble';
 import { CapacitorAppExit } from './capacitor/app-exit-capacitor';
 import { NativeOrientationLock } from './capacitor/orientation-capacitor';
@@ -33,6 +36,8 @@ export interface Platform {
   readonly urlOpener: UrlOpener;
   readonly orientation: OrientationLock;
   readonly appExit: AppExit;
+  /** Hands exported files to the user: the share sheet on phones, a download in browsers. */
+  readonly fileShare: FileShare;
   /** The simulated units' control object; only in simulated mode. */
   readonly simulator?: SimulatorControl;
 }
@@ -77,8 +82,9 @@ export async function selectPlatform(): Promise<Platform> {
   );
   const orientation: OrientationLock = isNative ? new NativeOrientationLock() : new WebOrientationLock();
   const appExit: AppExit = isNative ? new CapacitorAppExit() : new WebAppExit();
+  const fileShare: FileShare = isNative ? new CapacitorFileShare() : new WebFileShare();
 
-  const common = { keyValueStore, urlOpener, toast, orientation, appExit };
+  const common = { keyValueStore, urlOpener, toast, orientation, appExit, fileShare };
   if (kind === 'native') return { kind, ...createCapacitorBle(BleClient), ...common };
   if (kind === 'web') {
     return {

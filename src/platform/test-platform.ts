@@ -1,6 +1,7 @@
 import { RecordingAppExit } from './app-exit';
 import type { BleCentral, BluetoothPermissions } from './ble-central';
 import type { Platform } from './index';
+import { RecordingFileShare } from './file-share';
 import { MemoryKeyValueStore } from './key-value-store';
 import { NoOrientationLock } from './orientation';
 import { RecordingToast } from './toast';
@@ -39,6 +40,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     urlOpener: new RecordingUrlOpener(),
     orientation: new NoOrientationLock(),
     appExit: new RecordingAppExit(),
+    fileShare: new RecordingFileShare(),
     ...overrides,
   };
 }

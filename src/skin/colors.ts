@@ -71,3 +71,6 @@ export const kDisabledWhite: Argb = 0x61ffffff;
 
 /** Dimmed controls of the compact remote's countdown. */
 export const kInactiveBrown: Argb = 0xff393534;
+
+/** The four chambers' colours, chamber 1 first: their titles and their lines in the session plot. */
+export const kChamberColors: readonly Argb[] = [kPrimaryGreen, 0xff4fc3f7, 0xffffb74d, 0xfff06292];

@@ -22,6 +22,7 @@ import { TechnicalInformationSreen } from '../screens/info/technical-information
 import { OpenSourceLicencesScreen } from '../screens/info/open-source-licences-screen';
 import { WarrantyScreen } from '../screens/info/warranty-screen';
 import { MySystemScreen } from '../screens/my-system/my-system-screen';
+import { HistoryScreen } from '../screens/history/history-screen';
 import { KelvoTutorialScreen } from '../screens/tutorial/kelvo-tutorial-screen';
 import { NivraTutorialScreen } from '../screens/tutorial/nivra-tutorial-screen';
 import { TutorialIntroScreen } from '../screens/tutorial/tutorial-intro-screen';
@@ -52,6 +53,7 @@ export const Screens = {
     <ProgramScreen onApply={onApplyProgram ?? (() => {})} currentProgram={program} device={device} />
   ),
   mySystem: (device: Device): ReactNode => <MySystemScreen device={device} />,
+  history: (): ReactNode => <HistoryScreen />,
   warrantyAndHelp: (): ReactNode => <WarrantyScreen />,
   blePressure: (device: Device): ReactNode => <BlePressureScreen device={device} />,
   resources: (): ReactNode => <ResourcesScreen />,

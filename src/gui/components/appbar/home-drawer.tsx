@@ -36,7 +36,7 @@ interface Entry {
   readonly onLongPress?: () => void;
 }
 
-/** The menu: back to the session, pairing, programs, the unit, help, feedback and resources. */
+/** The menu: back to the session, pairing, programs, the unit, the history, help, feedback and resources. */
 export function HomeDrawer({ onDisconnect, onApplyProgram, device, closeFirst = false }: HomeMenuProps) {
   const texts = useAppLocalizations();
   const stack = usePageStack();
@@ -81,6 +81,10 @@ export function HomeDrawer({ onDisconnect, onApplyProgram, device, closeFirst = 
       onTap: () => open(TransitionFactory.side(screens.mySystem(device), 'MySystemScreen')),
     });
   }
+  entries.push({
+    label: 'history',
+    onTap: () => open(TransitionFactory.side(Screens.history(), 'HistoryScreen')),
+  });
   entries.push({
     label: 'warrantyAndHelp',
     onTap: () => open(TransitionFactory.side(screens.warrantyAndHelp(), 'WarrantyAndHelpScreen')),

@@ -1,0 +1,89 @@
+import {
+  lastSettings,
+  kChamberCount,
+  type SessionRecord,
+  type TraceSample,
+} from '../../../diary/session-record';
+import type { SessionEventKind } from '../../../diary/session-record';
+
+/** The plot's columns: x in seconds since the epoch, one column of mmHg per chamber (null breaks the line). */
+export interface PlotColumns {
+  readonly x: number[];
+  readonly chambers: (number | null)[][];
+}
+
+/**
+ * Two points per trace second, the lowest then the highest pressure, so that the line reaches
+ * every peak the trace kept. A gap of the link gets a point of nothing, so no line crosses it.
+ */
+export function plotColumns(record: SessionRecord, samples: readonly TraceSample[]): PlotColumns {
+  const x: number[] = [];
+  const chambers: (number | null)[][] = [...Array(kChamberCount)].map(() => []);
+  const gaps = [...record.gaps].sort((a, b) => a.from - b.from);
+  let g = 0;
+  let previous = -Infinity;
+  for (const s of samples) {
+    let broken = false;
+    // A gap that ended by this second and began after the last one breaks the line between them.
+    while (g < gaps.length && gaps[g]!.to <= s.t) {
+      if (gaps[g]!.from >= previous) broken = true;
+      g += 1;
+    }
+    const at = s.t / 1000;
+    if (broken && x.length > 0) {
+      x.push((x[x.length - 1]! + at) / 2);
+      for (const c of chambers) c.push(null);
+    }
+    x.push(at, at + 0.5);
+    chambers.forEach((c, i) => c.push(s.min[i] ?? null, s.max[i] ?? null));
+    previous = s.t;
+  }
+  return { x, chambers };
+}
+
+export type MarkerKind = SessionEventKind | 'settings';
+
+/** A mark on the time axis: an event, or a change of the settings. */
+export interface PlotMarker {
+  /** Seconds since the epoch. */
+  readonly t: number;
+  readonly kind: MarkerKind;
+}
+
+export function plotMarkers(record: SessionRecord): PlotMarker[] {
+  const out: PlotMarker[] = [
+    ...record.events.map((e) => ({ t: e.t / 1000, kind: e.kind as MarkerKind })),
+    ...record.settings.slice(1).map((s) => ({ t: s.t / 1000, kind: 'settings' as const })),
+  ];
+  return out.sort((a, b) => a.t - b.t);
+}
+
+export interface ChamberFigures {
+  readonly chamber: number;
+  readonly max: number;
+  /** The median of the per-second highs while the chamber was inflated: a typical peak. */
+  readonly typicalPeak: number;
+}
+
+/** The figures the text summary of the plot gives per chamber that reported any pressure. */
+export function chamberFigures(samples: readonly TraceSample[]): ChamberFigures[] {
+  const out: ChamberFigures[] = [];
+  for (let c = 0; c < kChamberCount; c++) {
+    const highs = samples.map((s) => s.max[c] ?? 0).filter((v) => v > 0);
+    if (highs.length === 0) continue;
+    const sorted = [...highs].sort((a, b) => a - b);
+    out.push({
+      chamber: c,
+      max: sorted[sorted.length - 1]!,
+      typicalPeak: sorted[Math.floor(sorted.length / 2)]!,
+    });
+  }
+  return out;
+}
+
+/** The highest limit the session was set to, for the height of the plot. */
+export function highestLimit(record: SessionRecord): number {
+  let top = 0;
+  for (const s of record.settings) top = Math.max(top, ...s.settings.limits);
+  return top || (lastSettings(record)?.limits[0] ?? 0);
+}

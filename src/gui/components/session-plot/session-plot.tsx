@@ -1,0 +1,143 @@
+import { useEffect, useMemo, useRef } from 'react';
+import type uPlot from 'uplot';
+import type { SessionRecord, TraceSample } from '../../../diary/session-record';
+import { argbToCss, kChamberColors, kErrorRed, kGrey, kWhite } from '../../../skin/colors';
+import { reportUncaught } from '../../../util/report-error';
+import { useElementSize } from '../common/use-element-size';
+import { highestLimit, plotColumns, plotMarkers, type MarkerKind, type PlotMarker } from './plot-data';
+
+/** How each kind of mark on the time axis is drawn: its colour and its one-letter tag. */
+export const kMarkerLook: Record<MarkerKind, { color: string; tag: string }> = {
+  pause: { color: argbToCss(kWhite), tag: 'P' },
+  resume: { color: argbToCss(kGrey[400]), tag: 'R' },
+  deflate: { color: '#90caf9', tag: 'D' },
+  warning: { color: argbToCss(kErrorRed), tag: '!' },
+  linkLost: { color: '#ffd54f', tag: '×' },
+  linkBack: { color: '#ffd54f', tag: '+' },
+  settings: { color: '#ce93d8', tag: 'L' },
+};
+
+const kPlotHeight = 220;
+
+/** Whether this browser can paint on a canvas (component tests run without one). */
+function canPaint(): boolean {
+  try {
+    return document.createElement('canvas').getContext('2d') !== null;
+  } catch {
+    return false;
+  }
+}
+
+function drawMarks(u: uPlot, markers: readonly PlotMarker[], gaps: SessionRecord['gaps']): void {
+  const ctx = u.ctx;
+  const { left, top, width, height } = u.bbox;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(left, top, width, height);
+  ctx.clip();
+  for (const gap of gaps) {
+    const a = u.valToPos(gap.from / 1000, 'x', true);
+    const b = u.valToPos(gap.to / 1000, 'x', true);
+    ctx.fillStyle = 'rgba(255, 213, 79, 0.18)';
+    ctx.fillRect(a, top, Math.max(1, b - a), height);
+  }
+  const px = devicePixelRatio || 1;
+  ctx.font = `${Math.round(11 * px)}px sans-serif`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
+  for (const m of markers) {
+    const look = kMarkerLook[m.kind];
+    const x = u.valToPos(m.t, 'x', true);
+    ctx.strokeStyle = look.color;
+    ctx.lineWidth = px;
+    ctx.setLineDash([4 * px, 3 * px]);
+    ctx.beginPath();
+    ctx.moveTo(x, top + 14 * px);
+    ctx.lineTo(x, top + height);
+    ctx.stroke();
+    ctx.fillStyle = look.color;
+    ctx.fillText(look.tag, x, top + px);
+  }
+  ctx.restore();
+}
+
+/**
+ * The pressure of a session over time, one line per chamber in its colour, with the gaps of
+ * the link shaded and the events and setting changes marked on the time axis. Painted with
+ * uPlot, loaded only when a plot is shown. The drawing is hidden from assistive technology:
+ * `label` carries what it shows.
+ */
+export function SessionPlot({
+  record,
+  samples,
+  label,
+}: {
+  record: SessionRecord;
+  samples: readonly TraceSample[];
+  label: string;
+}) {
+  const [sizeRef, size] = useElementSize<HTMLDivElement>();
+  const target = useRef<HTMLDivElement>(null);
+  const columns = useMemo(() => plotColumns(record, samples), [record, samples]);
+  const markers = useMemo(() => plotMarkers(record), [record]);
+  const width = Math.floor(size.width);
+
+  useEffect(() => {
+    const el = target.current;
+    if (!el || width <= 0 || !canPaint()) return;
+    let plot: uPlot | undefined;
+    let gone = false;
+    const axis = argbToCss(kGrey[400]);
+    const grid = 'rgba(255, 255, 255, 0.12)';
+    import('./uplot-loader')
+      .then(({ UPlot }) => {
+        if (gone) return;
+        const top = Math.max(40, highestLimit(record) + 20);
+        plot = new UPlot(
+          {
+            width,
+            height: kPlotHeight,
+            legend: { show: false },
+            cursor: { show: false },
+            scales: { x: { time: true }, y: { range: [0, top] } },
+            axes: [
+              { stroke: axis, grid: { stroke: grid, width: 1 }, ticks: { stroke: grid } },
+              { stroke: axis, grid: { stroke: grid, width: 1 }, ticks: { stroke: grid }, size: 40 },
+            ],
+            series: [
+              {},
+              ...kChamberColors.map((color, i) => ({
+                label: `${i + 1}`,
+                stroke: argbToCss(color),
+                width: 1.5,
+                points: { show: false },
+              })),
+            ],
+            hooks: { draw: [(u: uPlot) => drawMarks(u, markers, record.gaps)] },
+          },
+          [columns.x, ...columns.chambers] as uPlot.AlignedData,
+          el,
+        );
+      })
+      .catch(reportUncaught);
+    return () => {
+      gone = true;
+      plot?.destroy();
+    };
+  }, [columns, markers, record, width]);
+
+  return (
+    <div ref={sizeRef} style={{ width: '100%' }}>
+      <div
+        role="img"
+        aria-label={label}
+        data-part="session-plot"
+        data-points={columns.x.length}
+        data-lines={columns.chambers.length}
+        style={{ minHeight: kPlotHeight, position: 'relative' }}
+      >
+        <div ref={target} aria-hidden />
+      </div>
+    </div>
+  );
+}
