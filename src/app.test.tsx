@@ -7,6 +7,7 @@ import { AppNavigator } from './navigator';
 import { stubScreens } from './gui/navigation/screens-test-support';
 import type { Platform } from './platform';
 import { RecordingAppExit } from './platform/app-exit';
+import { RecordingToast } from './platform/toast';
 import { RecordingUrlOpener } from './platform/url-opener';
 import { setDiagnosticPrinter } from './util/diagnostics';
 import { setUncaughtErrorReporter } from './util/report-error';
@@ -29,6 +30,7 @@ function fakePlatform(overrides: Partial<Platform> = {}) {
     orientation: { lockPortrait: vi.fn(async () => void steps.push('lockPortrait')) },
     appExit,
     urlOpener: new RecordingUrlOpener(),
+    toast: new RecordingToast(),
     ...overrides,
   } as unknown as Platform;
   return { platform, steps, appExit };

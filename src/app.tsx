@@ -1,6 +1,6 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Diary } from './diary/diary';
+import { Diary } from './therapy/diary';
 import { DiaryStore } from './diary/diary-store';
 import { DemoConsole } from './gui/demo-console/demo-console';
 import { DiaryContext } from './gui/navigation/diary-context';
@@ -175,7 +175,7 @@ export async function startApp(
     printDiagnostic(`Stopping the scan failed: ${errorText(e)}`);
   }
   const navigator = new AppNavigator();
-  const diary = await Diary.open(new DiaryStore());
+  const diary = Diary.open(new DiaryStore());
   const parser = new RouteInfoParser();
   await navigator.setNewRoutePath(await parser.parseRouteInformation(routes.current()));
   const root = createRoot(container);

@@ -8,14 +8,6 @@ import {
   kDiarySchemaVersion,
   storageErrorKind,
 } from './diary-store';
-import { DeviceConnectionState } from '../model/device-connection-state';
-import { DeviceModel } from '../model/device-model';
-import { Pressure, RunState } from '../model';
-import { TherapyEvent } from '../therapy/therapy-event';
-import { TherapyEventId } from '../therapy/therapy-event-id';
-import { TherapyPropertiesFactory } from '../therapy/therapy-properties';
-import { StreamController } from '../util/stream';
-import { SessionRecorder, type RecordedUnit } from './session-recorder';
 import type { SessionRecord } from './session-record';
 
 let indexedDB: IDBFactory;
@@ -200,68 +192,4 @@ describe('DiaryStore failures', () => {
     expect(await again.table('notes').toArray()).toEqual([{ id: 1, text: 'kept' }]);
     again.close();
   });
-
-  it('lets the recorder go on when the store fails, and loses none of the trace once it works', async () => {
-    // The recorder and the real store together, with a store that refuses writes for a while.
-    const store = openStore();
-    let refuse = true;
-    store.database.sessions.hook('creating', () => {
-      if (refuse) throw new DOMException('full', 'QuotaExceededError');
-    });
-    const kinds: string[] = [];
-    let now = 10_000;
-    const recorder = new SessionRecorder({
-      sink: store,
-      now: () => now,
-      onStorageError: (e) => kinds.push(storageErrorKind(e)),
-      flushMs: 1e9,
-    });
-    const { unit, emit } = scriptedUnit();
-    recorder.watch(unit);
-    emit('running', [10, 0, 0, 0]);
-    now = 11_000;
-    emit('running', [20, 0, 0, 0]);
-    await recorder.settled;
-    expect(kinds.length).toBeGreaterThan(0);
-    expect(new Set(kinds)).toEqual(new Set(['quota']));
-    refuse = false;
-    now = 12_500;
-    emit('idle', [0, 0, 0, 0]);
-    await recorder.settled;
-    const [stored] = await store.list();
-    expect(stored).toMatchObject({ status: 'closed', endCause: 'stopped', start: 10_000, end: 12_500 });
-    expect((await store.session(stored!.id!))?.samples.map((s) => [s.t, s.max[0]])).toEqual([
-      [10_000, 10],
-      [11_000, 20],
-    ]);
-    recorder.dispose();
-  });
 });
-
-/** A unit whose reports the test makes up: the run state and the pressures. */
-function scriptedUnit(): {
-  unit: RecordedUnit;
-  emit: (run: 'running' | 'idle', pressures: number[]) => void;
-} {
-  const events = new StreamController<TherapyEvent>();
-  const therapyConfig = {
-    properties: TherapyPropertiesFactory.defaultProperties.copyWith({ newName: 'NIVRA-01' }),
-    events: events.stream,
-  };
-  const unit: RecordedUnit = {
-    model: DeviceModel.NIVRA,
-    therapyConfig,
-    connectionStates: new StreamController<DeviceConnectionState>(),
-  };
-  const emit = (run: 'running' | 'idle', pressures: number[]) => {
-    const runState = run === 'running' ? RunState.running : RunState.idle;
-    const before = therapyConfig.properties.runState;
-    therapyConfig.properties = therapyConfig.properties.copyWith({
-      newRunState: runState,
-      newActualPressures: pressures.map((v) => new Pressure(v)),
-    });
-    if (before !== runState) events.add(new TherapyEvent(TherapyEventId.RUN_STATE, therapyConfig.properties));
-    events.add(new TherapyEvent(TherapyEventId.ACTUAL_PRESSURES, therapyConfig.properties));
-  };
-  return { unit, emit };
-}

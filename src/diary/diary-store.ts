@@ -1,6 +1,11 @@
 import Dexie, { type DexieOptions, type Table } from 'dexie';
-import type { DiarySink } from './session-recorder';
-import { samplesOf, type SessionRecord, type TraceChunk, type TraceSample } from './session-record';
+import {
+  samplesOf,
+  type DiarySink,
+  type SessionRecord,
+  type TraceChunk,
+  type TraceSample,
+} from './session-record';
 
 export const kDiaryDatabaseName = 'movana-diary';
 

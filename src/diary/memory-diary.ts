@@ -1,5 +1,10 @@
-import type { DiarySink } from './session-recorder';
-import { samplesOf, type SessionRecord, type TraceChunk, type TraceSample } from './session-record';
+import {
+  samplesOf,
+  type DiarySink,
+  type SessionRecord,
+  type TraceChunk,
+  type TraceSample,
+} from './session-record';
 
 /** A diary sink in memory, for tests: what was written, as the store would hold it. */
 export class MemoryDiary implements DiarySink {

@@ -119,3 +119,10 @@ export function chunkOf(sessionId: number, seq: number, samples: readonly TraceS
 export function lastSettings(record: SessionRecord): SessionSettings | undefined {
   return record.settings[record.settings.length - 1]?.settings;
 }
+
+/** Where the recorder's writes go: the diary store, or a test's memory. */
+export interface DiarySink {
+  /** Stores the record (adds it when it has no id yet); resolves with its id. */
+  saveSession(record: SessionRecord): Promise<number>;
+  appendTrace(chunk: TraceChunk): Promise<void>;
+}

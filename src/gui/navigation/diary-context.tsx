@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Diary } from '../../diary/diary';
+import type { Diary } from '../../therapy/diary';
 
 export const DiaryContext = createContext<Diary | null>(null);
 

@@ -35,6 +35,7 @@ export interface ScreenRegistry {
   saveProgram(program: TherapyProgram, store: TherapyProgramProviderBase): ReactNode;
   programs(args: ProgramsScreenArgs): ReactNode;
   mySystem(device: Device): ReactNode;
+  history(): ReactNode;
   warrantyAndHelp(): ReactNode;
   blePressure(device: Device): ReactNode;
   resources(): ReactNode;

@@ -71,12 +71,21 @@ const everything = [
   'Pairing',
   'My Programs',
   'My system',
+  'History',
   'Warranty and help',
   'Feedback',
   'Resources',
 ];
-const noDevice = ['Pairing', 'Warranty and help', 'Feedback', 'Resources'];
-const withDevice = ['Session', 'Pairing', 'My system', 'Warranty and help', 'Feedback', 'Resources'];
+const noDevice = ['Pairing', 'History', 'Warranty and help', 'Feedback', 'Resources'];
+const withDevice = [
+  'Session',
+  'Pairing',
+  'My system',
+  'History',
+  'Warranty and help',
+  'Feedback',
+  'Resources',
+];
 
 describe('HomeDrawer entries per screen', () => {
   it.each([

@@ -83,7 +83,7 @@ export function HomeDrawer({ onDisconnect, onApplyProgram, device, closeFirst = 
   }
   entries.push({
     label: 'history',
-    onTap: () => open(TransitionFactory.side(Screens.history(), 'HistoryScreen')),
+    onTap: () => open(TransitionFactory.side(screens.history(), 'HistoryScreen')),
   });
   entries.push({
     label: 'warrantyAndHelp',

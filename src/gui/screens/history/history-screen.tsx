@@ -8,7 +8,7 @@ import {
   weekTotals,
   type WeekTotals,
 } from '../../../diary/diary-export';
-import type { Diary } from '../../../diary/diary';
+import type { Diary } from '../../../therapy/diary';
 import { storageErrorKind } from '../../../diary/diary-store';
 import { addDays, dayKey, startOfDay } from '../../../diary/diary-time';
 import type { SessionRecord } from '../../../diary/session-record';

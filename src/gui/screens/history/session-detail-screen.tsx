@@ -156,14 +156,13 @@ export function SessionDetailScreen({ id }: { id: number }) {
       );
     });
 
-  const title = record ? `${formatDate(record.start)}` : texts.sessionDetail;
   return (
     <section
       aria-label={texts.sessionDetail}
       data-screen="SessionDetailScreen"
       style={{ minHeight: '100%', padding: `${rem(20)} ${rem(16)} ${rem(40)}`, position: 'relative' }}
     >
-      <HeaderBackButton title={texts.sessionDetail} subtitle={title} onBack={() => stack.pop()} />
+      <HeaderBackButton title={texts.sessionDetail} onBack={() => stack.pop()} />
       {loaded.kind === 'reading' && (
         <p role="status" style={{ ...bodyStyle, marginTop: rem(20) }}>
           {texts.historyReading}
@@ -178,6 +177,7 @@ export function SessionDetailScreen({ id }: { id: number }) {
         <>
           <p style={{ ...bodyStyle, marginTop: rem(16) }}>
             {[
+              formatDate(record.start),
               `${formatTime(record.start)}–${formatTime(record.end)}`,
               `${therapyMinutes(record)} ${texts.minutesShort}`,
               endCauseText(record.status === 'open' ? undefined : record.endCause, texts),

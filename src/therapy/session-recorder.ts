@@ -2,35 +2,34 @@ import { DeviceConnectionState } from '../model/device-connection-state';
 import type { DeviceModel } from '../model/device-model';
 import { RunState } from '../model/run-state';
 import { ZelWarning } from '../model/zel-warning';
-import type { TherapyEvent } from '../therapy/therapy-event';
-import { TherapyEventId } from '../therapy/therapy-event-id';
-import { TherapyPropertiesFactory, type TherapyProperties } from '../therapy/therapy-properties';
+import type { TherapyEvent } from './therapy-event';
+import { TherapyEventId } from './therapy-event-id';
+import type { TherapyKnown } from './therapy-known';
+import { TherapyPropertiesFactory, type TherapyProperties } from './therapy-properties';
 import type { Stream, Subscription } from '../util/stream';
 import { Timer } from '../util/timer';
 import {
   chunkOf,
+  type DiarySink,
   kChamberCount,
   lastSettings,
   type EndCause,
   type SessionEventKind,
   type SessionRecord,
   type SessionSettings,
-  type TraceChunk,
   type TraceSample,
   type UnitInfo,
-} from './session-record';
-
-/** Where the recorder's writes go: the diary store, or a test's memory. */
-export interface DiarySink {
-  /** Stores the record (adds it when it has no id yet); resolves with its id. */
-  saveSession(record: SessionRecord): Promise<number>;
-  appendTrace(chunk: TraceChunk): Promise<void>;
-}
+} from '../diary/session-record';
 
 /** What the recorder needs of a connected unit; a `Device` is one. */
 export interface RecordedUnit {
   readonly model: DeviceModel;
-  readonly therapyConfig: { readonly properties: TherapyProperties; readonly events: Stream<TherapyEvent> };
+  readonly therapyConfig: {
+    readonly properties: TherapyProperties;
+    readonly events: Stream<TherapyEvent>;
+    /** Which fields the unit has reported; until then they hold defaults. */
+    readonly known: Pick<TherapyKnown, 'has'>;
+  };
   readonly connectionStates: { readonly stream: Stream<DeviceConnectionState> };
 }
 
@@ -112,6 +111,8 @@ export class SessionRecorder {
   /** The unit the record is being made with; undefined while the link is lost. */
   private recording: RecordedUnit | undefined;
   private lastRun: RunState = RunState.idle;
+  /** Until the unit has reported every setting, the first entry is filled in rather than followed by changes. */
+  private settingsKnown = false;
   private bucket: Bucket | undefined;
   private unsaved: TraceSample[] = [];
   /** Numbers the record's trace chunks; one counter per record, as writes outlive it. */
@@ -191,7 +192,10 @@ export class SessionRecorder {
       record.therapySeconds = Math.max(record.therapySeconds, p.runTime.elapsed.inSeconds);
       const settings = settingsOf(p);
       const last = lastSettings(record);
-      if (!last || !sameSettings(last, settings)) {
+      if (!this.settingsKnown && record.settings.length === 1) {
+        record.settings[0] = { t: record.settings[0]!.t, settings };
+        this.settingsKnown = unit.therapyConfig.known.has(kSettingsEvents);
+      } else if (!last || !sameSettings(last, settings)) {
         record.settings.push({ t: this.now(), settings });
         this.flush();
       }
@@ -248,6 +252,7 @@ export class SessionRecorder {
     };
     this.recording = unit;
     this.lastRun = p.runState;
+    this.settingsKnown = unit.therapyConfig.known.has(kSettingsEvents);
     this.chunks = { next: 0 };
     this.unsaved = [];
     this.bucket = undefined;

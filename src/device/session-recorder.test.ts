@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Device } from '../device/device';
-import { connectTo, settle } from '../device/simulated-device-test-support';
+import type { Device } from './device';
+import { connectTo, settle } from './simulated-device-test-support';
 import { Duration, ModeId, MotorSpeed, Pressure, RunState } from '../model';
 import { createSimulatedBle, RealClock, type SimulatedBle } from '../simulator';
 import { TherapyEventId } from '../therapy/therapy-event-id';
 import { setDiagnosticPrinter } from '../util/diagnostics';
 import { setUncaughtErrorReporter } from '../util/report-error';
-import { MemoryDiary } from './memory-diary';
-import { kResumeWindowMs, SessionRecorder } from './session-recorder';
-import type { SessionRecord } from './session-record';
+import { MemoryDiary } from '../diary/memory-diary';
+import type { SessionRecord } from '../diary/session-record';
+import { kResumeWindowMs, SessionRecorder } from '../therapy/session-recorder';
 
 // The simulated unit runs 60 times faster than the wall clock the diary keeps: a 45-minute
 // session takes 45 s, and every second of trace folds a minute of the unit's cycling.
@@ -118,6 +118,23 @@ describe('SessionRecorder against a scripted simulated session', () => {
     expect(record!.events[0]!.t - pauseAt).toBeLessThan(1000);
     expect(errors).toEqual([]);
     expect(storageErrors).toEqual([]);
+  });
+
+  it('fills in the settings at the start from the unit when a session starts before it has reported them', async () => {
+    const device = await connectTo(sim, 'NIVRA-01');
+    recorder.watch(device);
+    device.therapyConfig.requestSetRunState(RunState.running);
+    await advance(8000);
+    device.therapyConfig.requestSetRunState(RunState.idle);
+    const [record] = await stored();
+    const unit = sim.control.state('NIVRA-01');
+    expect(record!.settings).toHaveLength(1);
+    expect(record!.settings[0]!.t).toBe(record!.start);
+    expect(record!.settings[0]!.settings).toMatchObject({
+      limits: unit.pressureLimits,
+      holdSeconds: unit.holdTimes,
+      restSeconds: unit.cycleHoldSeconds,
+    });
   });
 
   it('keeps at most one sample per chamber per second, with the lowest and highest pressure of each', async () => {

@@ -1,7 +1,7 @@
 import { StreamController, type Stream, type Subscription } from '../util/stream';
-import { DiaryStorageError, DiaryStore, storageErrorKind } from './diary-store';
-import { SessionRecorder, type DiarySink, type RecordedUnit } from './session-recorder';
-import type { SessionRecord, TraceChunk } from './session-record';
+import { DiaryStorageError, DiaryStore, storageErrorKind } from '../diary/diary-store';
+import type { DiarySink, SessionRecord, TraceChunk } from '../diary/session-record';
+import { SessionRecorder, type RecordedUnit } from './session-recorder';
 
 /**
  * The app's one diary: the store, the recorder writing into it, a signal when records change,
@@ -13,6 +13,7 @@ export class Diary {
   private readonly failures = new StreamController<DiaryStorageError>();
   private _firstFailure: DiaryStorageError | undefined;
   private told = false;
+  private ready: Promise<void> = Promise.resolve();
 
   constructor(
     readonly store: DiaryStore,
@@ -20,6 +21,8 @@ export class Diary {
   ) {
     const sink: DiarySink = {
       saveSession: async (record: SessionRecord) => {
+        // Records left open by an earlier run are closed before this run writes any of its own.
+        await this.ready;
         const id = await store.saveSession(record);
         this.changed.add();
         return id;
@@ -29,16 +32,26 @@ export class Diary {
     this.recorder = new SessionRecorder({ sink, now: options.now, onStorageError: (e) => this.failed(e) });
   }
 
-  /** Opens the store and closes what an earlier run left open; a failure is told, not thrown. */
-  static async open(store: DiaryStore, options: { now?: () => number } = {}): Promise<Diary> {
+  /**
+   * A diary on the store, which it opens without holding up the caller; records an earlier run
+   * left open are closed first. A failure is told through `tellFirstFailure`, never thrown.
+   */
+  static open(store: DiaryStore, options: { now?: () => number } = {}): Diary {
     const diary = new Diary(store, options);
-    try {
-      await store.open();
-      if ((await store.closeLeftOpen()) > 0) diary.changed.add();
-    } catch (e) {
-      diary.failed(e);
-    }
+    diary.ready = (async () => {
+      try {
+        await store.open();
+        if ((await store.closeLeftOpen()) > 0) diary.changed.add();
+      } catch (e) {
+        diary.failed(e);
+      }
+    })();
     return diary;
+  }
+
+  /** Settles once the store is open and an earlier run's records are closed (or that failed). */
+  get opened(): Promise<void> {
+    return this.ready;
   }
 
   /** A record was added or written again (by the recorder, or deleted through `notifyChanged`). */

@@ -1,0 +1,100 @@
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { DiaryStore, storageErrorKind } from '../diary/diary-store';
+import { DeviceConnectionState } from '../model/device-connection-state';
+import { DeviceModel } from '../model/device-model';
+import { Pressure, RunState } from '../model';
+import { StreamController } from '../util/stream';
+import { Diary } from './diary';
+import { SessionRecorder, type RecordedUnit } from './session-recorder';
+import { TherapyEvent } from './therapy-event';
+import { TherapyEventId } from './therapy-event-id';
+import { TherapyKnown } from './therapy-known';
+import { TherapyPropertiesFactory } from './therapy-properties';
+
+const openStore = () => new DiaryStore({ indexedDB: new IDBFactory(), IDBKeyRange });
+
+describe('the recorder and the diary store together', () => {
+  it('lets the recorder go on when the store fails, and loses none of the trace once it works', async () => {
+    // The recorder and the real store together, with a store that refuses writes for a while.
+    const store = openStore();
+    let refuse = true;
+    store.database.sessions.hook('creating', () => {
+      if (refuse) throw new DOMException('full', 'QuotaExceededError');
+    });
+    const kinds: string[] = [];
+    let now = 10_000;
+    const recorder = new SessionRecorder({
+      sink: store,
+      now: () => now,
+      onStorageError: (e) => kinds.push(storageErrorKind(e)),
+      flushMs: 1e9,
+    });
+    const { unit, emit } = scriptedUnit();
+    recorder.watch(unit);
+    emit('running', [10, 0, 0, 0]);
+    now = 11_000;
+    emit('running', [20, 0, 0, 0]);
+    await recorder.settled;
+    expect(kinds.length).toBeGreaterThan(0);
+    expect(new Set(kinds)).toEqual(new Set(['quota']));
+    refuse = false;
+    now = 12_500;
+    emit('idle', [0, 0, 0, 0]);
+    await recorder.settled;
+    const [stored] = await store.list();
+    expect(stored).toMatchObject({ status: 'closed', endCause: 'stopped', start: 10_000, end: 12_500 });
+    expect((await store.session(stored!.id!))?.samples.map((s) => [s.t, s.max[0]])).toEqual([
+      [10_000, 10],
+      [11_000, 20],
+    ]);
+    recorder.dispose();
+  });
+
+  it('tells the first storage failure once, to whoever listens first, even when it came before', async () => {
+    // No IndexedDB at all: opening fails before anything listens.
+    const diary = Diary.open(new DiaryStore({ name: 'nowhere' }));
+    await diary.opened;
+    const told: string[] = [];
+    const first = diary.tellFirstFailure((f) => told.push(`first ${f.kind}`));
+    const second = diary.tellFirstFailure((f) => told.push(`second ${f.kind}`));
+    const { unit, emit } = scriptedUnit();
+    diary.watch(unit);
+    emit('running', [10, 0, 0, 0]);
+    emit('idle', [0, 0, 0, 0]);
+    await diary.recorder.settled;
+    expect(told).toEqual(['first unavailable']);
+    first.cancel();
+    second.cancel();
+    diary.recorder.dispose();
+  });
+});
+
+/** A unit whose reports the test makes up: the run state and the pressures. */
+function scriptedUnit(): {
+  unit: RecordedUnit;
+  emit: (run: 'running' | 'idle', pressures: number[]) => void;
+} {
+  const events = new StreamController<TherapyEvent>();
+  const therapyConfig = {
+    properties: TherapyPropertiesFactory.defaultProperties.copyWith({ newName: 'NIVRA-01' }),
+    events: events.stream,
+    known: TherapyKnown.complete(),
+  };
+  const unit: RecordedUnit = {
+    model: DeviceModel.NIVRA,
+    therapyConfig,
+    connectionStates: new StreamController<DeviceConnectionState>(),
+  };
+  const emit = (run: 'running' | 'idle', pressures: number[]) => {
+    const runState = run === 'running' ? RunState.running : RunState.idle;
+    const before = therapyConfig.properties.runState;
+    therapyConfig.properties = therapyConfig.properties.copyWith({
+      newRunState: runState,
+      newActualPressures: pressures.map((v) => new Pressure(v)),
+    });
+    if (before !== runState) events.add(new TherapyEvent(TherapyEventId.RUN_STATE, therapyConfig.properties));
+    events.add(new TherapyEvent(TherapyEventId.ACTUAL_PRESSURES, therapyConfig.properties));
+  };
+  return { unit, emit };
+}
