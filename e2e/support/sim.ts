@@ -31,6 +31,11 @@ export function collectErrors(page: Page): string[] {
 /** Pairs as a person would: choose the unit in the list, then pair, and wait for the remote. */
 export async function pairWith(page: Page, unitName: string, address = '/'): Promise<void> {
   await page.goto(address);
+  await pairFromList(page, unitName);
+}
+
+/** The same steps on a pairing screen already shown (after a lost link, say). */
+export async function pairFromList(page: Page, unitName: string): Promise<void> {
   const unitSwitch = page.getByRole('switch', { name: unitName });
   await expect(unitSwitch).toBeVisible({ timeout: 15_000 });
   await unitSwitch.click();

@@ -184,6 +184,8 @@ describe('SessionRecorder against a scripted simulated session', () => {
     const [record] = records;
     expect(record).toMatchObject({ status: 'closed', endCause: 'finished', therapySeconds: 45 * 60 });
     expect(record!.events.map((e) => e.kind)).toEqual(['linkLost', 'linkBack']);
+    // The unit came back with the same settings: no change from the defaults it starts with.
+    expect(record!.settings).toHaveLength(1);
     expect(record!.gaps).toHaveLength(1);
     const gap = record!.gaps[0]!;
     expect(gap.from - lostAt).toBeLessThan(1000);

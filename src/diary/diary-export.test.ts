@@ -102,18 +102,22 @@ describe('week totals and days', () => {
 
 describe('sessionsCsv', () => {
   it('writes the documented columns, one row per record of the session, in time order', () => {
-    const r = session('2026-03-09T08:00:00Z', 45, {
+    const r = session('2026-03-09T08:00:00.300Z', 45, {
       id: 7,
       events: [
         { t: at('2026-03-09T08:10:00Z'), kind: 'warning', detail: 'BATTERY_10' },
         { t: at('2026-03-09T08:05:00Z'), kind: 'linkLost' },
-        { t: at('2026-03-09T08:06:00Z'), kind: 'linkBack' },
+        { t: at('2026-03-09T08:06:00.400Z'), kind: 'linkBack' },
       ],
-      gaps: [{ from: at('2026-03-09T08:05:00Z'), to: at('2026-03-09T08:06:00Z') }],
+      gaps: [{ from: at('2026-03-09T08:05:00Z'), to: at('2026-03-09T08:06:00.400Z') }],
     });
     const samples = [
+      // The second the session started in, begun before it did.
+      { t: at('2026-03-09T08:00:00Z'), min: [0, 0, 0, 0], max: [10, 0, 0, 0] },
       { t: at('2026-03-09T08:00:01Z'), min: [10, 0, 0, 0], max: [40, 5, 0, 0] },
       { t: at('2026-03-09T08:00:02Z'), min: [40, 5, 0, 0], max: [70, 9, 0, 0] },
+      // The second in which the link came back, begun before it did.
+      { t: at('2026-03-09T08:06:00Z'), min: [0, 0, 0, 0], max: [20, 0, 0, 0] },
     ];
     const lines = sessionsCsv([{ record: r, samples }]).split('\r\n');
     expect(lines.pop()).toBe('');
@@ -135,11 +139,13 @@ describe('sessionsCsv', () => {
     expect(lines.slice(1)).toEqual([
       '7,2026-03-09T09:00:00+01:00,start,unit=NIVRA-01;model=NIVRA;serial=4e12025,,,,,,,,',
       '7,2026-03-09T09:00:00+01:00,settings,garment=LEG;mode=B;speed_percent=75;rest_s=15;session_s=2700;limits_mmhg=120/110/100/90;hold_s=5/5/5/5,,,,,,,,',
+      '7,2026-03-09T09:00:00+01:00,pressure,,0,10,0,0,0,0,0,0',
       '7,2026-03-09T09:00:01+01:00,pressure,,10,40,0,5,0,0,0,0',
       '7,2026-03-09T09:00:02+01:00,pressure,,40,70,5,9,0,0,0,0',
       '7,2026-03-09T09:05:00+01:00,linkLost,,,,,,,,,',
       '7,2026-03-09T09:05:00+01:00,gap,until=2026-03-09T09:06:00+01:00,,,,,,,,',
       '7,2026-03-09T09:06:00+01:00,linkBack,,,,,,,,,',
+      '7,2026-03-09T09:06:00+01:00,pressure,,0,20,0,0,0,0,0,0',
       '7,2026-03-09T09:10:00+01:00,warning,BATTERY_10,,,,,,,,',
       '7,2026-03-09T09:45:00+01:00,end,cause=finished;therapy_s=2700,,,,,,,,',
     ]);

@@ -114,9 +114,13 @@ function sessionRows(record: SessionRecord, samples: readonly TraceSample[]): Ro
   for (const s of record.settings) rows.push(row(s.t, 1, 'settings', settingsDetail(s.settings)));
   for (const e of record.events) rows.push(row(e.t, 2, e.kind, e.detail ?? ''));
   for (const g of record.gaps) rows.push(row(g.from, 2, 'gap', `until=${isoWithOffset(g.to)}`));
+  // A trace second that began before the session did, or before the link came back, sorts
+  // after that row: its pressures were reported after it.
+  const segmentStarts = [record.start, ...record.gaps.map((g) => g.to)];
   for (const s of samples) {
     const values = [...Array(kChamberCount).keys()].flatMap((c) => [s.min[c] ?? '', s.max[c] ?? '']);
-    rows.push(row(s.t, 3, 'pressure', '', values));
+    const key = Math.max(s.t, ...segmentStarts.filter((b) => b < s.t + 1000));
+    rows.push({ ...row(s.t, 3, 'pressure', '', values), t: key });
   }
   rows.push(
     row(record.end, 4, 'end', `cause=${record.endCause ?? 'open'};therapy_s=${record.therapySeconds}`),

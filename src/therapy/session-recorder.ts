@@ -192,10 +192,12 @@ export class SessionRecorder {
       record.therapySeconds = Math.max(record.therapySeconds, p.runTime.elapsed.inSeconds);
       const settings = settingsOf(p);
       const last = lastSettings(record);
+      const known = unit.therapyConfig.known.has(kSettingsEvents);
       if (!this.settingsKnown && record.settings.length === 1) {
         record.settings[0] = { t: record.settings[0]!.t, settings };
-        this.settingsKnown = unit.therapyConfig.known.has(kSettingsEvents);
-      } else if (!last || !sameSettings(last, settings)) {
+        this.settingsKnown = known;
+        // A unit back after a lost link holds defaults until it has told us its settings again.
+      } else if (known && (!last || !sameSettings(last, settings))) {
         record.settings.push({ t: this.now(), settings });
         this.flush();
       }

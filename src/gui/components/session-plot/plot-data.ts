@@ -24,8 +24,8 @@ export function plotColumns(record: SessionRecord, samples: readonly TraceSample
   let previous = -Infinity;
   for (const s of samples) {
     let broken = false;
-    // A gap that ended by this second and began after the last one breaks the line between them.
-    while (g < gaps.length && gaps[g]!.to <= s.t) {
+    // A gap that ended before this second did and began after the last one breaks the line between them.
+    while (g < gaps.length && gaps[g]!.to < s.t + 1000) {
       if (gaps[g]!.from >= previous) broken = true;
       g += 1;
     }

@@ -134,6 +134,7 @@ export function SessionPlot({
         data-part="session-plot"
         data-points={columns.x.length}
         data-lines={columns.chambers.length}
+        data-gaps={record.gaps.length}
         style={{ minHeight: kPlotHeight, position: 'relative' }}
       >
         <div ref={target} aria-hidden />

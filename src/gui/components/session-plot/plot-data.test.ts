@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import type { SessionRecord } from '../../../diary/session-record';
+import { chamberFigures, plotColumns, plotMarkers } from './plot-data';
+
+const settings = {
+  garment: 'ARM',
+  mode: 'A',
+  speedPercent: 100,
+  restSeconds: 15,
+  sessionSeconds: 2700,
+  limits: [80, 70, 60, 50],
+  holdSeconds: [5, 5, 5, 5],
+};
+
+function record(overrides: Partial<SessionRecord> = {}): SessionRecord {
+  return {
+    status: 'closed',
+    start: 1000,
+    end: 60_000,
+    endCause: 'finished',
+    unit: { name: 'NIVRA-01', model: 'NIVRA', serial: 'x' },
+    settings: [{ t: 1000, settings }],
+    events: [],
+    gaps: [],
+    therapySeconds: 59,
+    ...overrides,
+  };
+}
+
+const sample = (t: number, lo: number, hi: number) => ({ t, min: [lo, 0, 0, 0], max: [hi, 1, 2, 3] });
+
+describe('plotColumns', () => {
+  it('draws each trace second as its lowest and then its highest pressure', () => {
+    const cols = plotColumns(record(), [sample(1000, 5, 40), sample(2000, 40, 80)]);
+    expect(cols.x).toEqual([1, 1.5, 2, 2.5]);
+    expect(cols.chambers[0]).toEqual([5, 40, 40, 80]);
+    expect(cols.chambers[3]).toEqual([0, 3, 0, 3]);
+    expect(cols.chambers).toHaveLength(4);
+  });
+
+  it.each([
+    ['ends on a second boundary', 30_000],
+    ['ends inside the second of the next trace', 30_400],
+  ])('breaks every line across a gap of the link that %s', (_, to) => {
+    const cols = plotColumns(record({ gaps: [{ from: 10_200, to }] }), [
+      sample(9000, 1, 2),
+      sample(10_000, 3, 4),
+      sample(30_000, 5, 6),
+      sample(31_000, 7, 8),
+    ]);
+    expect(cols.chambers[0]).toEqual([1, 2, 3, 4, null, 5, 6, 7, 8]);
+    expect(cols.chambers[2]).toEqual([0, 2, 0, 2, null, 0, 2, 0, 2]);
+    const i = cols.x.indexOf(cols.x[4]!);
+    expect(cols.x[i - 1]! < cols.x[i]! && cols.x[i]! < cols.x[i + 1]!).toBe(true);
+  });
+});
+
+describe('plotMarkers and chamberFigures', () => {
+  it('marks events and setting changes in time order, not the settings at the start', () => {
+    const r = record({
+      events: [
+        { t: 20_000, kind: 'warning', detail: 'BATTERY_10' },
+        { t: 5000, kind: 'pause' },
+      ],
+      settings: [
+        { t: 1000, settings },
+        { t: 9000, settings: { ...settings, limits: [90, 70, 60, 50] } },
+      ],
+    });
+    expect(plotMarkers(r)).toEqual([
+      { t: 5, kind: 'pause' },
+      { t: 9, kind: 'settings' },
+      { t: 20, kind: 'warning' },
+    ]);
+  });
+
+  it('gives each chamber that was inflated its highest and its typical peak', () => {
+    const samples = [sample(1000, 0, 0), sample(2000, 0, 78), sample(3000, 10, 80), sample(4000, 0, 79)];
+    expect(chamberFigures(samples)[0]).toEqual({ chamber: 0, max: 80, typicalPeak: 79 });
+    expect(chamberFigures([sample(1000, 0, 0)]).map((f) => f.chamber)).toEqual([1, 2, 3]);
+  });
+});
