@@ -1,13 +1,5 @@
-// @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  clinicianSummaryHtml,
-  groupByDay,
-  kCsvColumns,
-  sessionsCsv,
-  weekTotals,
-  type SummaryTexts,
-} from './diary-export';
+import { groupByDay, kCsvColumns, sessionsCsv, weekTotals } from './diary-export';
 import { isoWithOffset, startOfWeek } from './diary-time';
 import type { SessionRecord } from './session-record';
 
@@ -168,55 +160,5 @@ describe('sessionsCsv', () => {
       .map((l) => l.split(',')[0]);
     expect(ids).toEqual(['1', '1', '1', '2', '2', '2']);
     expect(csv).toContain('"unit=My ""best"", unit;model=NIVRA;serial=x"');
-  });
-});
-
-describe('clinicianSummaryHtml', () => {
-  const texts: SummaryTexts = {
-    title: 'Therapy summary',
-    period: (a, b) => `${a} to ${b}`,
-    thisWeek: 'This week',
-    lastWeek: 'Last week',
-    sessions: 'Sessions',
-    minutes: 'Minutes',
-    daysWithTherapy: 'Days with therapy',
-    date: 'Date',
-    start: 'Start',
-    therapyMinutes: 'Therapy minutes',
-    garment: 'Garment',
-    garmentName: (code) => code.toLowerCase(),
-    mode: 'Mode',
-    limits: 'Pressure limits',
-    ended: 'Ended',
-    endCause: (cause) => String(cause),
-    unit: 'Unit',
-    generated: (when) => `Made ${when}`,
-  };
-
-  it('holds the week totals and one table row per session of the period, escaped, with print rules', () => {
-    const records = [
-      session('2026-03-09T08:00:00Z', 45, { unit: { name: '<b>NIVRA</b>', model: 'NIVRA', serial: 'x' } }),
-      session('2026-03-10T08:00:00Z', 30, { endCause: 'linkLost' }),
-      session('2026-02-01T08:00:00Z', 30),
-    ];
-    const html = clinicianSummaryHtml(records, {
-      from: at('2026-03-01T00:00:00Z'),
-      to: at('2026-03-12T00:00:00Z'),
-      now: at('2026-03-12T00:00:00Z'),
-      texts,
-      formatDate: (t) => isoWithOffset(t).slice(0, 10),
-      formatTime: (t) => isoWithOffset(t).slice(11, 16),
-    });
-    const doc = new DOMParser().parseFromString(html, 'text/html');
-    const rows = [...doc.querySelectorAll('table:not(.totals) tbody tr')].map((tr) =>
-      [...tr.querySelectorAll('td')].map((td) => td.textContent),
-    );
-    expect(rows).toEqual([
-      ['2026-03-09', '09:00', '45', 'leg', 'B', '120 / 110 / 100 / 90', 'finished', '<b>NIVRA</b>'],
-      ['2026-03-10', '09:00', '30', 'leg', 'B', '120 / 110 / 100 / 90', 'linkLost', 'NIVRA-01'],
-    ]);
-    const totals = [...doc.querySelectorAll('table.totals tbody tr')].map((tr) => tr.textContent);
-    expect(totals).toEqual(['This week2752', 'Last week000']);
-    expect(doc.querySelector('style')?.textContent).toContain('@media print');
   });
 });

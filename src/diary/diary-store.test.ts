@@ -4,13 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   DiaryStorageError,
   DiaryStore,
+  type DiaryStoreOptions,
   kDiarySchema,
   kDiarySchemaVersion,
   storageErrorKind,
 } from './diary-store';
 import type { SessionRecord } from './session-record';
 
-let indexedDB: IDBFactory;
+let indexedDB: NonNullable<DiaryStoreOptions['indexedDB']>;
 const stores: DiaryStore[] = [];
 
 function openStore(): DiaryStore {

@@ -81,8 +81,8 @@ class DiaryDatabase extends Dexie {
 export interface DiaryStoreOptions {
   name?: string;
   /** The IndexedDB to use; the browser's own when left out. */
-  indexedDB?: IDBFactory;
-  IDBKeyRange?: typeof IDBKeyRange;
+  indexedDB?: DexieOptions['indexedDB'];
+  IDBKeyRange?: DexieOptions['IDBKeyRange'];
 }
 
 export interface StoredSession {
