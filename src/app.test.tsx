@@ -28,6 +28,7 @@ function fakePlatform(overrides: Partial<Platform> = {}) {
   const platform = {
     central: { stopScan: vi.fn(async () => void steps.push('stopScan')) },
     orientation: { lockPortrait: vi.fn(async () => void steps.push('lockPortrait')) },
+    textSize: { followSystem: async () => {} },
     appExit,
     urlOpener: new RecordingUrlOpener(),
     toast: new RecordingToast(),
@@ -82,12 +83,13 @@ describe('startApp', () => {
     expect(screen.getByRole('heading', { name: 'mobileLanding' })).toBeTruthy();
   });
 
-  it('still shows the root when the orientation is refused or the scan cannot be stopped', async () => {
+  it('still shows the root when the orientation or text size is refused or the scan cannot be stopped', async () => {
     const prints: string[] = [];
     const restore = setDiagnosticPrinter((t) => prints.push(t));
     try {
       const { platform } = fakePlatform({
         orientation: { lockPortrait: () => Promise.reject(new Error('not allowed')) },
+        textSize: { followSystem: () => Promise.reject(new Error('no plug-in')) },
         central: {
           stopScan: () => Promise.reject(new Error('adapter off')),
         } as unknown as Platform['central'],
@@ -96,6 +98,7 @@ describe('startApp', () => {
       await waitFor(() => expect(screen.getByRole('heading', { name: 'pair' })).toBeTruthy());
       expect(prints).toEqual([
         'Orientation lock failed: not allowed',
+        'Following the system text size failed: no plug-in',
         'Stopping the scan failed: adapter off',
       ]);
     } finally {

@@ -153,8 +153,8 @@ export function MvpApp({
 }
 
 /**
- * Start-up: portrait only, no scan left running from an earlier run, then the root. A refused
- * orientation or a failed stop is reported and start-up goes on, so the user is never left
+ * Start-up: portrait only, the system's text size, no scan left running from an earlier run,
+ * then the root. A refused orientation, text size or a failed stop is reported and start-up goes on, so the user is never left
  * without a screen.
  */
 export async function startApp(
@@ -168,6 +168,11 @@ export async function startApp(
     await platform.orientation.lockPortrait();
   } catch (e) {
     printDiagnostic(`Orientation lock failed: ${errorText(e)}`);
+  }
+  try {
+    await platform.textSize.followSystem();
+  } catch (e) {
+    printDiagnostic(`Following the system text size failed: ${errorText(e)}`);
   }
   try {
     await platform.central.stopScan();

@@ -1,4 +1,6 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { TextZoom } from '@capacitor/text-zoom';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { printDiagnostic } from '../util/diagnostics';
 import type { SimulatorControl } from '../simulator';
@@ -14,6 +16,8 @@ import { CapacitorToast } from './capacitor/toast-capacitor';
 import { CapacitorUrlOpener } from './capacitor/url-opener-capacitor';
 import { MemoryKeyValueStore, platformKeyValueStore, type KeyValueStore } from './key-value-store';
 import type { OrientationLock } from './orientation';
+import { BrowserTextSize, type TextSize } from './text-size';
+import { CapacitorTextSize } from './capacitor/text-size-capacitor';
 import { RecordingToast, type ToastPort } from './toast';
 import { RecordingUrlOpener, type UrlOpener } from './url-opener';
 import { WebAppExit } from './web/app-exit-web';
@@ -35,6 +39,7 @@ export interface Platform {
   readonly toast: ToastPort;
   readonly urlOpener: UrlOpener;
   readonly orientation: OrientationLock;
+  readonly textSize: TextSize;
   readonly appExit: AppExit;
   /** Hands exported files to the user: the share sheet on phones, a download in browsers. */
   readonly fileShare: FileShare;
@@ -84,7 +89,9 @@ export async function selectPlatform(): Promise<Platform> {
   const appExit: AppExit = isNative ? new CapacitorAppExit() : new WebAppExit();
   const fileShare: FileShare = isNative ? new CapacitorFileShare() : new WebFileShare();
 
-  const common = { keyValueStore, urlOpener, toast, orientation, appExit, fileShare };
+  const textSize: TextSize = isNative ? new CapacitorTextSize(TextZoom, App) : new BrowserTextSize();
+
+  const common = { keyValueStore, urlOpener, toast, orientation, textSize, appExit, fileShare };
   if (kind === 'native') return { kind, ...createCapacitorBle(BleClient), ...common };
   if (kind === 'web') {
     return {

@@ -4,6 +4,7 @@ import type { Platform } from './index';
 import { RecordingFileShare } from './file-share';
 import { MemoryKeyValueStore } from './key-value-store';
 import { NoOrientationLock } from './orientation';
+import { BrowserTextSize } from './text-size';
 import { RecordingToast } from './toast';
 import { RecordingUrlOpener } from './url-opener';
 import { neverStream } from '../util/stream';
@@ -39,6 +40,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     toast: new RecordingToast(),
     urlOpener: new RecordingUrlOpener(),
     orientation: new NoOrientationLock(),
+    textSize: new BrowserTextSize(),
     appExit: new RecordingAppExit(),
     fileShare: new RecordingFileShare(),
     ...overrides,
