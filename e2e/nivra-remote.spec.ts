@@ -33,7 +33,7 @@ test('the NIVRA remote: settings through their screens, the unit follows, a sess
   await expect(speed).toHaveText('FULLSPEED');
   await expect(page.getByRole('button', { name: /REST$/ })).toHaveText('15REST');
   const chambers = page.getByRole('group', { name: 'Chamber' });
-  await expect(chambers.getByRole('button')).toHaveText([/^80/, /^70/, /^60/, /^50/]);
+  await expect(chambers.getByRole('meter')).toHaveText([/^80/, /^70/, /^60/, /^50/]);
   await expect(page.getByRole('button', { name: /^Chamber hold times/ })).toHaveAccessibleName(
     'Chamber hold times: 5, 5, 5, 5 sec',
   );
@@ -141,10 +141,10 @@ test('a program chosen through the menu goes to the unit in one request', async 
   await pairNivra(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: /my programs/i }).click();
-  await page.getByRole('button', { name: 'LEG FLUSH' }).click();
+  await page.getByRole('button', { name: 'LEG FLUSH', exact: true }).click();
   // the menu is still open under the list; back to the session
   await page.getByRole('button', { name: 'Session' }).click();
-  await expect(page.getByRole('button', { name: 'LEG FLUSH' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'LEG FLUSH', exact: true })).toBeVisible();
   await expect.poll(async () => (await unit(page)).holdTimes).toEqual([1, 3, 5, 7]);
   const state = await unit(page);
   expect([state.attachment, state.mode, state.runTotalSeconds, state.cycleHoldSeconds]).toEqual([

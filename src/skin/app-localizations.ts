@@ -80,7 +80,6 @@ const english = {
   saveNew: 'SAVE NEW',
   deleteProgram: 'DELETE',
   updateProgramButton: 'UPDATE',
-  editProgramName: 'Edit name',
   programName: 'Program name',
   /** The delete question is these two pieces around the program's name. */
   removeProgramStart: 'Remove "',
@@ -179,6 +178,8 @@ const english = {
   // pressure dials
   off: 'off',
   pressureDial: 'Pressure',
+  chamberPressure: '{name} pressure',
+  renameProgram: 'Rename {name}',
   increasePressure: 'Increase pressure',
   decreasePressure: 'Decrease pressure',
 

@@ -5,7 +5,7 @@ import { ZelStyles, rem, remUpTo } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
 import type { TherapyProperties } from '../../../therapy/therapy-properties';
-import { ZelInkWell } from '../common/zel-ink-well';
+import { TapCover } from '../common/tap-cover';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { MvpChamberHoldScreen } from '../../screens/chamber-hold/mvp-chamber-hold-screen';
@@ -82,12 +82,14 @@ export function MvpChamberHoldRow({ therapyConfig, onHoldTimesChanged }: MvpCham
   );
 
   return (
-    <ZelInkWell
+    <TapCover
       ariaLabel={`${texts.chamberHoldTimes}: ${chamberHoldTimers.map(holdSecondsLeft).join(', ')} ${texts.sec}`}
       onTap={() => void onTap()}
-      style={{ display: 'flex', paddingTop: 30, paddingBottom: 25 }}
     >
-      {chamberHoldTimers.map(_buildHoldTimeLabel)}
-    </ZelInkWell>
+      {/* the tap area's name reads the four times */}
+      <div aria-hidden style={{ display: 'flex', paddingTop: 30, paddingBottom: 25 }}>
+        {chamberHoldTimers.map(_buildHoldTimeLabel)}
+      </div>
+    </TapCover>
   );
 }

@@ -28,6 +28,8 @@ export interface MvpPressureGaugeProps {
   /** Present shows the chamber's remaining hold time under the pressure. */
   holdTime?: Duration;
   step: number;
+  /** Its accessible name, where several gauges share a screen ("Forearm pressure"). */
+  ariaLabel?: string;
   /** False shows "OFF" instead of the numbers; the ring still shows `pressure`. */
   isOn?: boolean;
 }
@@ -83,6 +85,7 @@ export function MvpPressureGauge({
   holdTime,
   step,
   isOn = true,
+  ariaLabel,
 }: MvpPressureGaugeProps) {
   const texts = useAppLocalizations();
   // Layout width of the gauge's box; the content is drawn at 275 and scaled to it.
@@ -141,7 +144,7 @@ export function MvpPressureGauge({
     <div
       ref={ref}
       role={isInteractive ? 'group' : 'meter'}
-      aria-label={texts.pressureDial}
+      aria-label={ariaLabel ?? texts.pressureDial}
       aria-valuemin={isInteractive ? undefined : kGaugeMin}
       aria-valuemax={isInteractive ? undefined : kGaugeMax}
       aria-valuenow={isInteractive ? undefined : pressure}

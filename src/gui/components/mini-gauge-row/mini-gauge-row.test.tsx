@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttachmentId } from '../../../model/attachment-id';
 import { ChamberEnableState } from '../../../model/chamber-enable-state';
@@ -40,8 +40,10 @@ function longPress(el: HTMLElement) {
 }
 
 const chamber = (name: string) => screen.getByRole('button', { name });
-const dialOf = (name: string) => within(chamber(name)).getByRole('meter', { name: 'Pressure' });
-const titleOf = (name: string) => chamber(name).querySelector<HTMLElement>('[data-part="title"]');
+const dialOf = (name: string) => screen.getByRole('meter', { name: `${name} pressure` });
+// the tap area lies under the chamber's dial and title
+const titleOf = (name: string) =>
+  chamber(name).parentElement?.querySelector<HTMLElement>('[data-part="title"]') ?? null;
 
 function renderRemoteRow(changes: Changes = base, opener?: AdjustPressureOpener) {
   const { config, report } = fakeConfig(changes);

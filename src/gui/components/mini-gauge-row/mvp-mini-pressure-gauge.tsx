@@ -1,6 +1,7 @@
 import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
-import { ZelInkWell } from '../common/zel-ink-well';
+import { useAppLocalizations } from '../../../skin/app-localizations';
+import { TapCover } from '../common/tap-cover';
 import { MvpPressureGauge } from '../gauge/mvp-pressure-gauge';
 
 export interface MvpMiniPressureGaugeProps {
@@ -31,12 +32,20 @@ export function MvpMiniPressureGauge({
   title,
   isOn,
 }: MvpMiniPressureGaugeProps) {
+  const texts = useAppLocalizations();
   return (
-    <ZelInkWell ariaLabel={title} onTap={onTap} onLongPress={onLongPress} style={{ padding: '0 6px' }}>
+    <TapCover ariaLabel={title} onTap={onTap} onLongPress={onLongPress} style={{ padding: '0 6px' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <MvpPressureGauge pressure={pressure} step={10} isOn={isOn} />
+        <MvpPressureGauge
+          pressure={pressure}
+          step={10}
+          isOn={isOn}
+          ariaLabel={texts.chamberPressure.replace('{name}', title)}
+        />
         <span
           data-part="title"
+          // the tap area over it carries the name
+          aria-hidden
           data-selected={selected}
           style={{
             ...titleStyle,
@@ -49,6 +58,6 @@ export function MvpMiniPressureGauge({
           {title.toUpperCase()}
         </span>
       </div>
-    </ZelInkWell>
+    </TapCover>
   );
 }

@@ -9,7 +9,8 @@ import { usePageStack } from '../../navigation/page-stack-view';
 import { MvpAdjustPressureScreen } from '../../screens/adjust-pressure/mvp-adjust-pressure-screen';
 import { memoShown, TherapyInterests, useTherapyWidget } from '../../therapy-widget';
 import { MvpChamberSelectorGroup } from '../chamber-selector/mvp-chamber-selector-group';
-import { ZelInkWell } from '../common/zel-ink-well';
+import { StringHelper } from '../../../skin/string-helper';
+import { TapCover } from '../common/tap-cover';
 import { MvpPressureGauge } from '../gauge/mvp-pressure-gauge';
 import { PressureDialLayout } from './pressure-dial-layout';
 
@@ -59,21 +60,31 @@ const Ring = memo(function Ring(props: {
 });
 
 const Dial = memoShown(function Dial(props: {
+  attachmentId: AttachmentId;
   pressure: number;
   holdTime: Duration | undefined;
   active: number;
   open: (chamber: number) => void;
 }) {
   const texts = useAppLocalizations();
-  const { pressure, holdTime, active, open } = props;
+  const { attachmentId, pressure, holdTime, active, open } = props;
   return (
-    <ZelInkWell
+    <TapCover
       ariaLabel={texts.adjustPressure}
       onTap={() => open(active)}
-      style={{ width: '100%', height: '100%', borderRadius: '50%' }}
+      style={{ width: '100%', height: '100%' }}
+      borderRadius="50%"
     >
-      <MvpPressureGauge pressure={pressure} holdTime={holdTime} step={10} />
-    </ZelInkWell>
+      <MvpPressureGauge
+        pressure={pressure}
+        holdTime={holdTime}
+        step={10}
+        ariaLabel={texts.chamberPressure.replace(
+          '{name}',
+          StringHelper.chamberTitle(active, attachmentId, texts),
+        )}
+      />
+    </TapCover>
   );
 });
 
@@ -103,7 +114,15 @@ export function MvpPressureAdjuster({ therapyConfig, onPropertiesChanged }: MvpP
     <PressureDialLayout
       fit="contain"
       ring={<Ring attachmentId={shown.attachmentId} active={shown.active} open={open} />}
-      dial={<Dial pressure={shown.pressure} holdTime={shown.holdTime} active={shown.active} open={open} />}
+      dial={
+        <Dial
+          attachmentId={shown.attachmentId}
+          pressure={shown.pressure}
+          holdTime={shown.holdTime}
+          active={shown.active}
+          open={open}
+        />
+      }
     />
   );
 }

@@ -32,7 +32,7 @@ function renderRow(changes: TherapyPropertiesChanges) {
   return { report, stack, onPropertiesChanged };
 }
 
-const meter = () => screen.getByRole('meter', { name: 'Pressure' });
+const meter = () => screen.getByRole('meter', { name: / pressure$/ });
 /** Screen elements are the top layer's; the row below is hidden while covered. */
 const onScreen = (name: string) => screen.getByRole('button', { name });
 

@@ -66,7 +66,8 @@ export function ProgramIcon({ therapyConfig }: ProgramIconProps) {
           >
             <img
               src={kProgramsIconAsset}
-              alt={texts.programsPicture}
+              // the caption beneath names the button
+              alt=""
               width={55}
               height={25.5}
               style={{ display: 'block', filter: 'brightness(0.83)' }}

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { WithScreens } from '../../navigation/screens-test-support';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -159,9 +159,8 @@ describe('ProgramIcon', () => {
     try {
       const stack = inStack(<ProgramIcon therapyConfig={config} />);
       const icon = screen.getByRole('button', { name: 'PROGRAMS' });
-      expect(within(icon).getByRole('img', { name: 'Programs' }).getAttribute('src')).toBe(
-        'images/programs_icon.png',
-      );
+      // the caption names the button; the picture is decoration
+      expect(icon.querySelector('img[alt=""]')?.getAttribute('src')).toBe('images/programs_icon.png');
       expect(icon.textContent).toBe('PROGRAMS');
 
       await user.click(icon);

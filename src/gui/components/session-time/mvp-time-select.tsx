@@ -61,7 +61,8 @@ export function MvpTimeButton({ duration, onChanged }: MvpTimeButtonProps) {
         {parts.map((p, i) => (
           <span key={i} style={{ display: 'flex', alignItems: 'baseline' }}>
             <span style={numberStyle}>{p.value}</span>
-            <span style={{ ...unitStyle, paddingRight: p.unit === texts.hr ? 7.5 : 0 }}>{p.unit}</span>
+            {/* the leading blank is not drawn, but separates number and unit for assistive technology */}
+            <span style={{ ...unitStyle, paddingRight: p.unit === texts.hr ? 7.5 : 0 }}>{` ${p.unit}`}</span>
           </span>
         ))}
       </div>

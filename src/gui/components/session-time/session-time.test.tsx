@@ -24,7 +24,7 @@ function showTimeSelect(runTime: ZelTimerState) {
 }
 
 const timeButton = () => screen.getByRole('button', { name: /^Session time/ });
-const shown = () => [...timeButton().querySelectorAll('span span')].map((s) => s.textContent);
+const shown = () => [...timeButton().querySelectorAll('span span')].map((s) => s.textContent?.trim());
 
 describe('MvpTimeSelect', () => {
   it.each([

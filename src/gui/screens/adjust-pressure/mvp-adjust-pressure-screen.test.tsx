@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AttachmentId } from '../../../model/attachment-id';
 import { ChamberEnableState } from '../../../model/chamber-enable-state';
@@ -76,7 +76,7 @@ describe('MvpAdjustPressureScreen', () => {
     step('Increase pressure', 4);
     const gaugeLimits = () =>
       gaugeNames.map((name) =>
-        within(screen.getByRole('button', { name })).getByRole('meter').getAttribute('aria-valuetext'),
+        screen.getByRole('meter', { name: `${name} pressure` }).getAttribute('aria-valuetext'),
       );
     expect(gaugeLimits()).toEqual(['140 mmHg', '160 mmHg', 'OFF', '120 mmHg']);
     step('Increase pressure', 6);

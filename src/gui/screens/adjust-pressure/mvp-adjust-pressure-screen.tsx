@@ -198,8 +198,8 @@ export function MvpAdjustPressureScreenBody({ properties, chamber }: MvpAdjustPr
             style={{ flex: '1 1 auto' }}
             onPressed={_onLevelClicked}
           >
-            {/* The three blanks are part of the label. */}
-            <span style={{ ...buttonLabel, whiteSpace: 'pre' }}>{`   ${texts.equalize.toUpperCase()}`}</span>
+            {/* three blanks' width ahead of the word, without blanks in its name */}
+            <span style={{ ...buttonLabel, paddingLeft: '0.75em' }}>{texts.equalize.toUpperCase()}</span>
           </ZelRaisedButton>
         </div>
       </div>

@@ -15,23 +15,28 @@ export function LowPower2Screen() {
   const messageId = useId();
   const close = () => stack.pop();
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ' || e.key === 'Escape') {
+    if (e.key === 'Escape') {
       e.preventDefault();
       close();
     }
   };
   return (
+    // a tap anywhere closes it, the picture and the words included
     <section
-      role="button"
-      tabIndex={0}
       aria-labelledby={headingId}
-      aria-describedby={messageId}
       data-screen="LowPower2Screen"
-      title={texts.tapAnywhereToClose}
       onClick={close}
       onKeyDown={onKeyDown}
-      style={{ ...warningColumn, justifyContent: 'center', cursor: 'pointer', outline: 'none' }}
+      style={{ ...warningColumn, justifyContent: 'center', cursor: 'pointer', position: 'relative' }}
     >
+      {/* the screen-wide button for keyboards and assistive technology; its click reaches the screen */}
+      <button
+        type="button"
+        aria-labelledby={headingId}
+        aria-describedby={messageId}
+        title={texts.tapAnywhereToClose}
+        style={{ position: 'absolute', inset: 0, outlineOffset: -4 }}
+      />
       <WarningPicture file="low_power_2.png" alt={texts.pictureBatteryAlmostEmpty} style={{ margin: 60 }} />
       <div style={{ margin: 30, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div id={headingId}>

@@ -51,7 +51,13 @@ export function ProgramDetails({ program, isModified, onUpdate }: ProgramDetails
         ))}
       </div>
       {isModified && onUpdate && (
-        <ZelRaisedButton onPressed={onUpdate} leftAngle={70} rightAngle={70} margin="6px 0 0">
+        <ZelRaisedButton
+          onPressed={onUpdate}
+          leftAngle={70}
+          rightAngle={70}
+          margin="6px 0 0"
+          style={{ pointerEvents: 'auto' }}
+        >
           <span style={buttonTextStyle}>{texts.updateProgramButton}</span>
         </ZelRaisedButton>
       )}

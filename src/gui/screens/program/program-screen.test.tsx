@@ -150,7 +150,7 @@ describe('ProgramScreen list', () => {
 
     const second = open(realStore());
     await screen.findByRole('list', { name: 'programs' });
-    await user.click(within(tileOf('NT MODE')).getByRole('button', { name: 'Edit name' }));
+    await user.click(within(tileOf('NT MODE')).getByRole('button', { name: /^Rename / }));
     await user.click(screen.getByRole('button', { name: 'NT MODE' }));
     expect(second.onApply).not.toHaveBeenCalled();
     expect(second.stack.depth).toBe(0);
@@ -176,7 +176,7 @@ describe('ProgramScreen renaming and deleting', () => {
     const kneeRehab = (await store.loadPrograms()).find((p) => p.id === 'Knee Rehab');
     open(store);
     await screen.findByRole('list', { name: 'programs' });
-    await user.click(within(tileOf('KNEE REHAB')).getByRole('button', { name: 'Edit name' }));
+    await user.click(within(tileOf('KNEE REHAB')).getByRole('button', { name: /^Rename / }));
     const field = screen.getByRole('textbox', { name: 'Program name' });
     expect(field).toHaveProperty('value', 'KNEE REHAB');
     await user.click(field);
@@ -224,7 +224,7 @@ describe('ProgramScreen renaming and deleting', () => {
     const store = realStore();
     open(store);
     await screen.findByRole('list', { name: 'programs' });
-    await user.click(within(tileOf('ARM DAY')).getByRole('button', { name: 'Edit name' }));
+    await user.click(within(tileOf('ARM DAY')).getByRole('button', { name: /^Rename / }));
     const deleteButton = () => within(tileOf('ARM DAY')).getByRole('button', { name: 'DELETE' });
 
     await user.click(deleteButton());
@@ -276,7 +276,7 @@ describe('ProgramScreen with a failing store', () => {
     if (action === 'saving new') {
       await user.click(screen.getByRole('button', { name: 'SAVE NEW' }));
     } else {
-      await user.click(within(tileOf('LEG FLUSH')).getByRole('button', { name: 'Edit name' }));
+      await user.click(within(tileOf('LEG FLUSH')).getByRole('button', { name: /^Rename / }));
       if (action === 'deleting') {
         await user.click(within(tileOf('LEG FLUSH')).getByRole('button', { name: 'DELETE' }));
         await user.click(screen.getByRole('button', { name: 'YES' }));

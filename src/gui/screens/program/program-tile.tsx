@@ -3,7 +3,7 @@ import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kErrorRed, kPrimaryGreen } from '../../../skin/colors';
 import { ZelStyles, rem } from '../../../skin/zel-styles';
 import type { TherapyProgram } from '../../../therapy/therapy-program';
-import { ZelInkWell } from '../../components/common/zel-ink-well';
+import { TapCover } from '../../components/common/tap-cover';
 import { ZelRaisedButton } from '../../components/common/zel-raised-button';
 import { EditIcon } from '../../icons/material-icons';
 import { usePageStack } from '../../navigation/page-stack-view';
@@ -42,7 +42,7 @@ function TileFace({ program, onApply, onUpdate, isCurrent, isModified }: TileFac
   const stack = usePageStack();
   const name = shownProgramName(program.id);
   return (
-    <ZelInkWell
+    <TapCover
       ariaLabel={name}
       onTap={() => {
         onApply?.();
@@ -51,6 +51,8 @@ function TileFace({ program, onApply, onUpdate, isCurrent, isModified }: TileFac
       style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}
     >
       <span
+        // the tap area carries the name
+        aria-hidden
         style={{
           ...nameStyle,
           flex: '1 1 0',
@@ -66,7 +68,7 @@ function TileFace({ program, onApply, onUpdate, isCurrent, isModified }: TileFac
         {name}
       </span>
       <ProgramDetails program={program} isModified={isModified} onUpdate={isCurrent ? onUpdate : undefined} />
-    </ZelInkWell>
+    </TapCover>
   );
 }
 
@@ -92,7 +94,7 @@ export function ProgramTile(props: ProgramTileProps) {
   const editButton = (
     <button
       type="button"
-      aria-label={texts.editProgramName}
+      aria-label={texts.renameProgram.replace('{name}', program.id)}
       aria-pressed={editing}
       onClick={() => setEditing(!editing)}
       style={{ display: 'flex', flex: 'none', padding: 4 }}

@@ -1,0 +1,113 @@
+import { test, expect, type Page } from '@playwright/test';
+import type { WarningName } from '../src/simulator/protocol';
+import { accessibilityViolations } from './support/axe';
+import { pairWith, sim } from './support/sim';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+/** Waits for the top screen to settle, then audits it. */
+async function audit(page: Page, where: string, found: string[]): Promise<void> {
+  await expect(page.locator('.movana-layer.is-closing')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  found.push(...(await accessibilityViolations(page, where)));
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).first().click();
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+
+test('pairing, the menu, tutorials and the information screens pass the audit', async ({ page }) => {
+  const found: string[] = [];
+  await page.goto('/');
+  await expect(page.getByRole('switch', { name: 'NIVRA-01' })).toBeVisible({ timeout: 15_000 });
+  await audit(page, 'pairing', found);
+  await page.getByRole('switch', { name: 'NIVRA-01' }).click();
+  await audit(page, 'pairing, a unit chosen', found);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await audit(page, 'menu', found);
+  for (const [entry, region] of [
+    ['Resources', 'Resources'],
+    ['Warranty and help', /warranty/i],
+  ] as const) {
+    await menu(page).getByRole('button', { name: entry }).click();
+    await expect(page.getByRole('region', { name: region })).toBeVisible();
+    await audit(page, entry, found);
+    if (entry === 'Resources') {
+      for (const sub of ['TECHNICAL INFORMATION', 'REGULATORY']) {
+        await page.getByRole('button', { name: sub }).click();
+        await audit(page, sub, found);
+        await back(page);
+      }
+    }
+    await back(page);
+  }
+  await menu(page).getByRole('button', { name: 'Pairing' }).click();
+  await expect(menu(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Help' }).first().click();
+  await expect(page.getByRole('heading', { name: 'WELCOME TO THE APP' })).toBeVisible();
+  await audit(page, 'tutorial intro', found);
+  for (const model of ['NIVRA', 'KELVO']) {
+    await page.getByRole('button', { name: model, exact: true }).click();
+    await expect(page.getByRole('region', { name: 'Tutorial pages' })).toBeVisible();
+    await audit(page, `${model} tutorial`, found);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('region', { name: 'Tutorial pages' })).toHaveCount(0);
+  }
+  expect(found).toEqual([]);
+});
+
+test('the NIVRA remote, every screen it pushes, programs and my system pass the audit', async ({ page }) => {
+  const found: string[] = [];
+  await pairWith(page, 'NIVRA-01');
+  await expect(page.getByRole('button', { name: 'Adjust pressure' })).toBeVisible({ timeout: 15_000 });
+  await audit(page, 'NIVRA remote', found);
+  const pushed: [string, () => Promise<void>][] = [
+    ['session time', () => page.getByRole('button', { name: /^Session time/ }).click()],
+    ['cycle rest', () => page.getByRole('button', { name: /REST$/ }).click()],
+    ['chamber hold', () => page.getByRole('button', { name: /^Chamber hold times/ }).click()],
+    ['mode', () => page.getByRole('button', { name: /^Mode / }).click()],
+    ['speed', () => page.getByRole('button', { name: /SPEED$/ }).click()],
+    ['attachment', () => page.getByRole('button', { name: 'Arm attachment' }).click()],
+    ['adjust pressure', () => page.getByRole('button', { name: 'Adjust pressure' }).click()],
+  ];
+  for (const [where, open] of pushed) {
+    await open();
+    await audit(page, where, found);
+    await back(page);
+  }
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await menu(page)
+    .getByRole('button', { name: /my programs/i })
+    .click();
+  await audit(page, 'programs', found);
+  await back(page);
+  await menu(page).getByRole('button', { name: 'My system' }).click();
+  await audit(page, 'my system', found);
+  expect(found).toEqual([]);
+});
+
+test('the KELVO remote, the warnings and the end of a session pass the audit', async ({ page }) => {
+  const found: string[] = [];
+  await pairWith(page, 'KELVO-01');
+  await expect(page.getByRole('slider', { name: 'Level' })).toBeVisible({ timeout: 15_000 });
+  await audit(page, 'KELVO remote', found);
+
+  await page.getByRole('button', { name: 'START' }).click();
+  await expect.poll(() => sim(page, (s) => s.state().runState)).toBe('running');
+  await audit(page, 'KELVO remote, running', found);
+  await sim(page, (s) => s.finishSession());
+  await expect(page.getByRole('region', { name: 'SESSION ENDED' })).toBeVisible();
+  await audit(page, 'end of session', found);
+  await page.getByRole('button', { name: /start new session/i }).click();
+  await expect(page.getByRole('region', { name: 'SESSION ENDED' })).toHaveCount(0);
+
+  const warnings: WarningName[] = ['NO_PRESSURE', 'OVER_PRESSURE', 'BATTERY_10', 'BATTERY_2', 'NO_BATTERY'];
+  for (const warning of warnings) {
+    await sim(page, (s, w) => s.raiseWarning(w), warning);
+    await page.waitForTimeout(600);
+    await audit(page, `warning ${warning}`, found);
+  }
+  expect(found).toEqual([]);
+});

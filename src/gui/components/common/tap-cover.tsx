@@ -1,0 +1,32 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { ZelInkWell } from './zel-ink-well';
+
+export interface TapCoverProps {
+  /** What the tap area is called; the display beneath keeps its own names and values. */
+  ariaLabel: string;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  style?: CSSProperties;
+  /** Shape of the tap area and its focus ring. */
+  borderRadius?: CSSProperties['borderRadius'];
+  children: ReactNode;
+}
+
+/**
+ * A display with a tap area spread under it, rather than around it: the area's name is a short
+ * label, and the display's numbers are read as themselves instead of being taken for the label.
+ */
+export function TapCover({ ariaLabel, onTap, onLongPress, style, borderRadius, children }: TapCoverProps) {
+  return (
+    <div style={{ position: 'relative', ...style }}>
+      <ZelInkWell
+        ariaLabel={ariaLabel}
+        onTap={onTap}
+        onLongPress={onLongPress}
+        style={{ position: 'absolute', inset: 0, borderRadius }}
+      />
+      {/* drawn above the area but letting touches through to it; a control inside takes them back */}
+      <div style={{ display: 'contents', pointerEvents: 'none' }}>{children}</div>
+    </div>
+  );
+}
