@@ -6,7 +6,7 @@ const limits = (page: Page) => sim(page, (s) => s.state('NIVRA-01').pressureLimi
 async function openAdjustPressure(page: Page) {
   await pairWith(page, 'NIVRA-01');
   // The unit's limits have arrived.
-  await expect(page.getByRole('group', { name: 'Chamber' }).getByRole('button')).toHaveText([
+  await expect(page.getByRole('group', { name: 'Chamber' }).getByRole('meter')).toHaveText([
     /^80/,
     /^70/,
     /^60/,

@@ -198,7 +198,7 @@ describe('ProgramScreen renaming and deleting', () => {
     const kneeRehab = before.find((p) => p.id === 'Knee Rehab');
     open(store);
     await screen.findByRole('list', { name: 'programs' });
-    await user.click(within(tileOf('KNEE REHAB')).getByRole('button', { name: 'Edit name' }));
+    await user.click(within(tileOf('KNEE REHAB')).getByRole('button', { name: /^Rename / }));
     await user.click(screen.getByRole('textbox', { name: 'Program name' }));
     await user.keyboard('Arm Day{Enter}');
     const question = await screen.findByRole('alertdialog', { name: 'Replace "Arm Day"?' });
