@@ -15,7 +15,7 @@ import { Device } from './device';
 import { DeviceConnectionState } from '../model/device-connection-state';
 import { DeviceModel } from '../model/device-model';
 import { ZelScanResult } from './zel-scan-result';
-import { errorText } from '../util/report-error';
+import { errorText, unawaited } from '../util/report-error';
 
 const kRetryDelayMs = 100;
 
@@ -56,7 +56,41 @@ export class BleScanResult extends ZelScanResult {
     return this.record.peripheral;
   }
 
-  async connect(): Promise<Device> {
+  /** The same unit on the link, whatever it advertises as; two units may share a name. */
+  isSameUnit(other: BleScanResult): boolean {
+    return other.peripheral.id === this.peripheral.id;
+  }
+
+  /**
+   * Connects and binds the unit. Aborted through `signal`, it fails at once with the signal's
+   * reason and asks the platform to drop the attempt; a device that is made all the same is
+   * disconnected as it arrives, so no link is left to nobody.
+   */
+  connect({ signal }: { signal?: AbortSignal } = {}): Promise<Device> {
+    if (!signal) return this.connectNow();
+    if (signal.aborted) return Promise.reject(signal.reason as Error);
+    return new Promise<Device>((resolve, reject) => {
+      const onAbort = () => {
+        reject(signal.reason as Error);
+        // Cancels a pending attempt where the platform can; there may be nothing to drop.
+        this.peripheral.disconnect().catch(() => {});
+      };
+      signal.addEventListener('abort', onAbort, { once: true });
+      this.connectNow().then(
+        (device) => {
+          signal.removeEventListener('abort', onAbort);
+          if (signal.aborted) unawaited(device.disconnect());
+          else resolve(device);
+        },
+        (e: unknown) => {
+          signal.removeEventListener('abort', onAbort);
+          reject(e as Error);
+        },
+      );
+    });
+  }
+
+  private async connectNow(): Promise<Device> {
     const peripheral = this.peripheral;
     await peripheral.connect();
     try {
@@ -99,7 +133,7 @@ export class BleScanResult extends ZelScanResult {
     if (!tx) throw new Error('Failed to find the notify characteristic');
 
     const pressure = pressureChr;
-    const device = new Device({
+    return new Device({
       notifications: tx.values,
       model,
       onDisconnect: () => peripheral.disconnect(),
@@ -108,10 +142,7 @@ export class BleScanResult extends ZelScanResult {
         if (!pressure) throw new Error('No pressure characteristic');
         return pressure.read();
       },
+      linkStates: peripheral.connectionStates.map(toDeviceState),
     });
-    peripheral.connectionStates.listen((state) => {
-      if (device.isConnected) device.connectionStates.add(toDeviceState(state));
-    });
-    return device;
   }
 }

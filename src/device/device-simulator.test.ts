@@ -9,12 +9,15 @@ import {
   RunState,
   ZelWarning,
 } from '../model';
+import { kTherapyServiceUuid, type BleScanRecord } from '../platform/ble-central';
 import { createSimulatedBle, RealClock, type SimulatedBle } from '../simulator';
 import { legFlush } from '../therapy/test-programs';
 import type { TherapyProperties } from '../therapy/therapy-properties';
 import type { TherapyConfig } from '../therapy/therapy-config';
 import { setDiagnosticPrinter } from '../util/diagnostics';
 import { setUncaughtErrorReporter } from '../util/report-error';
+import { BleScanResult } from './ble-scan-result';
+import { DeviceConnectionState } from '../model/device-connection-state';
 import { DeviceModel } from '../model/device-model';
 import { connectTo, settle } from './simulated-device-test-support';
 
@@ -188,6 +191,55 @@ describe('a Device against the simulated units', () => {
     expect(device.therapyConfig.properties.runState).toBe(RunState.running);
     expect(printed.filter((t) => t.includes('writing the characteristic failed'))).toHaveLength(1);
     await settle(device.disconnect());
+  });
+
+  it('leaves no listener on the peripheral behind over 50 pairings and lost links', async () => {
+    const kelvo = sim.units.find((u) => u.name === 'KELVO-01')!;
+    const links = () => sim.central.listenerCounts().linkStates;
+    const cycle = async () => {
+      const device = await connectTo(sim, 'KELVO-01');
+      // What the remote does on a lost link.
+      device.connectionStates.stream.listen((s) => {
+        if (s === DeviceConnectionState.disconnected) void device.disconnect();
+      });
+      const whilePaired = links();
+      kelvo.dropLink();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(device.isConnected).toBe(false);
+      return { whilePaired, afterLoss: links() };
+    };
+    const first = await cycle();
+    expect(first).toEqual({ whilePaired: 1, afterLoss: 0 });
+    for (let i = 2; i <= 50; i++) expect(await cycle()).toEqual(first);
+    console.log(`peripheral listeners after 1 and 50 pairings: ${first.afterLoss}, ${links()}`);
+  });
+
+  it('an aborted connect fails at once; the link that comes up all the same is dropped as it arrives', async () => {
+    const kelvo = sim.units.find((u) => u.name === 'KELVO-01')!;
+    kelvo.faults.connectDelayMs = 2000;
+    let latest: readonly BleScanRecord[] = [];
+    sim.central.scanResults.listen((batch) => (latest = batch));
+    await settle(sim.central.startScan({ timeoutMs: 3000, withServices: [kTherapyServiceUuid] }));
+    await vi.advanceTimersByTimeAsync(3000);
+    const record = latest.find((r) => r.name === 'KELVO-01')!;
+
+    const abort = new AbortController();
+    const attempt = new BleScanResult(record).connect({ signal: abort.signal });
+    const failed = attempt.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(500);
+    abort.abort(new Error('Cancelled'));
+    await expect(failed).resolves.toEqual(new Error('Cancelled'));
+    // The unit comes up later; it is disconnected again and nothing is sent to it.
+    for (let t = 0; t < 5000; t += 50) {
+      await vi.advanceTimersByTimeAsync(50);
+      expect(kelvo.requests).toEqual([]);
+    }
+    expect(kelvo.isLinked).toBe(false);
+    expect(sim.central.listenerCounts().linkStates).toBe(0);
+
+    // Aborted before it starts: nothing is tried.
+    await expect(new BleScanResult(record).connect({ signal: abort.signal })).rejects.toThrow('Cancelled');
+    expect(errors).toEqual([]);
   });
 
   it('reports a dropped link as disconnected', async () => {

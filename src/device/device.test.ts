@@ -163,6 +163,8 @@ describe('BleScanResult.connect', () => {
     expect(p.calls.filter((c) => c === 'disconnect')).toHaveLength(1);
     p.states.add('disconnected');
     expect(states).toEqual([DeviceConnectionState.connected, DeviceConnectionState.disconnected]);
+    // The peripheral outlives the device and must not hold it.
+    expect(p.states.listenerCount).toBe(0);
 
     device.therapyConfig.requestShutdown();
     await vi.advanceTimersByTimeAsync(20_000);
@@ -183,13 +185,16 @@ describe('BleScanResult.connect', () => {
 });
 
 describe('DeviceFactory.defaultDevice', () => {
-  it('is a KELVO placeholder whose disconnect prints and closes its streams', async () => {
+  it('is a KELVO placeholder that runs no timers and whose disconnect prints and closes its streams', async () => {
     const printed: string[] = [];
     const restore = setDiagnosticPrinter((t) => printed.push(t));
     vi.useFakeTimers();
     const device = await DeviceFactory.defaultDevice();
     expect(device.model).toBe(DeviceModel.KELVO);
     expect(device.getPressure).toBeUndefined();
+    // Held for the app's whole life: no send tick, no sync, no watch.
+    expect(device.isConnected).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(5000);
     await device.disconnect();
     await device.disconnect();

@@ -5,7 +5,7 @@ import { TherapyConfig } from '../therapy/therapy-config';
 import { TherapySubsriber } from '../therapy/therapy-subscriber';
 import { printDiagnostic } from '../util/diagnostics';
 import { reportUncaught } from '../util/report-error';
-import { neverStream, StreamController, type Stream } from '../util/stream';
+import { neverStream, StreamController, type Stream, type Subscription } from '../util/stream';
 import { DeviceConnectionState } from '../model/device-connection-state';
 import { DeviceModel } from '../model/device-model';
 
@@ -21,6 +21,8 @@ export interface DeviceLink {
    */
   writePacket: (packet: number[]) => Promise<boolean | void> | boolean | void;
   getPressure?: () => Promise<Uint8Array>;
+  /** The link's own states; forwarded to `connectionStates` until `disconnect`. */
+  linkStates?: Stream<DeviceConnectionState>;
 }
 
 /** One control unit as the app sees it: its byte plumbing, its live model and its link state. */
@@ -35,6 +37,8 @@ export class Device {
   readonly therapyConfig: TherapyConfig;
   readonly subscriber: TherapySubsriber;
   private readonly link: DeviceLink;
+  // The peripheral outlives the device: its listener must not keep this device alive.
+  private readonly linkStates: Subscription | undefined;
 
   constructor(link: DeviceLink) {
     this.link = link;
@@ -45,6 +49,9 @@ export class Device {
     this.builder.stream.listen((payload) => this.messages.add(Message.fromPacketPayload(payload)));
     this.therapyConfig = new TherapyConfig((bytes) => this.writeMessage(bytes));
     this.subscriber = new TherapySubsriber(this.messages.stream, this.therapyConfig);
+    this.linkStates = link.linkStates?.listen((state) => {
+      if (this.isConnected) this.connectionStates.add(state);
+    });
   }
 
   get name(): string {
@@ -73,6 +80,7 @@ export class Device {
   async disconnect(): Promise<void> {
     if (!this.isConnected) return;
     this.isConnected = false;
+    this.linkStates?.cancel();
     this.therapyConfig.disable();
     try {
       await this.link.onDisconnect();
@@ -85,14 +93,19 @@ export class Device {
 }
 
 export const DeviceFactory = {
-  /** A device linked to no unit, made on the spot. */
+  /**
+   * A device linked to no unit, made on the spot. With no unit to send to or hear from, it runs
+   * no send tick, no property sync and no watch: held for the app's whole life, it costs nothing.
+   */
   placeholderDevice(): Device {
-    return new Device({
+    const device = new Device({
       notifications: neverStream<ArrayLike<number>>(),
       model: DeviceModel.KELVO,
       writePacket: () => {},
       onDisconnect: async () => printDiagnostic('Disconnecting from device'),
     });
+    device.therapyConfig.disable();
+    return device;
   },
 
   /** The device held until a real one is paired. */

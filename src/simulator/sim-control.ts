@@ -7,7 +7,7 @@ import {
   type SimulatedUnit,
   type UnitSnapshot,
 } from './simulated-unit';
-import type { SimulatedCentral, SimulatedPermissions } from './simulated-central';
+import type { CentralListenerCounts, SimulatedCentral, SimulatedPermissions } from './simulated-central';
 import type { SimClock, SimTimer } from './clock';
 import { kStartByte, Request, RunCode, WarningCode, type WarningName } from './protocol';
 import { DeviceModel } from '../model/device-model';
@@ -142,6 +142,11 @@ export class SimulatorControl {
     this.unit(unit).faults.refuseConnect = on;
   }
 
+  /** Connecting takes this many simulated milliseconds longer; 0 restores. */
+  slowConnect(ms: number, unit?: string): void {
+    this.unit(unit).faults.connectDelayMs = ms;
+  }
+
   /** Leaves characteristics (or, with 'service', the therapy service) out of the next discovery. */
   lack(parts: readonly (CharacteristicRole | 'service')[], unit?: string): void {
     const u = this.unit(unit);
@@ -220,6 +225,11 @@ export class SimulatorControl {
       this.fastSession = undefined;
       clock.speed = before;
     }, kFastSessionCheckMs);
+  }
+
+  /** Listeners on the central's streams: after any number of pairings, what one pairing leaves. */
+  listenerCounts(): CentralListenerCounts {
+    return this.sim.central.listenerCounts();
   }
 
   get speed(): number {

@@ -150,6 +150,10 @@ export class SimulatedPeripheral implements BlePeripheral {
     return this.state;
   }
 
+  get connectionStateListeners(): number {
+    return this.states.listenerCount;
+  }
+
   uuidText(uuid: string): string {
     return this.unit.faults.upperCaseUuids ? uuid.toUpperCase() : uuid;
   }
@@ -158,7 +162,7 @@ export class SimulatedPeripheral implements BlePeripheral {
     if (this.state === 'connected') return;
     if (this.central.adapter !== 'on') throw new Error('Bluetooth adapter is not on');
     this.setState('connecting');
-    await sleep(this.clock, kLatency.connect);
+    await sleep(this.clock, kLatency.connect + this.unit.faults.connectDelayMs);
     const unit = this.unit;
     if (this.central.adapter !== 'on' || !unit.isPoweredOn || unit.faults.refuseConnect || unit.isLinked) {
       this.setState('disconnected');
@@ -227,6 +231,13 @@ export class SimulatedPeripheral implements BlePeripheral {
   }
 }
 
+export interface CentralListenerCounts {
+  adapterState: number;
+  scanResults: number;
+  scanning: number;
+  linkStates: number;
+}
+
 /** The simulated BLE central: an adapter that finds and talks to the simulated units. */
 export class SimulatedCentral implements BleCentral {
   adapter: AdapterState = 'on';
@@ -263,6 +274,18 @@ export class SimulatedCentral implements BleCentral {
 
   async adapterState(): Promise<AdapterState> {
     return this.adapter;
+  }
+
+  /** How many listeners the central's streams hold, the links' states summed over the units. */
+  listenerCounts(): CentralListenerCounts {
+    let linkStates = 0;
+    for (const p of this.peripherals.values()) linkStates += p.connectionStateListeners;
+    return {
+      adapterState: this.adapterChanges.listenerCount,
+      scanResults: this.results.listenerCount,
+      scanning: this.scanningChanges.listenerCount,
+      linkStates,
+    };
   }
 
   /** Adds a unit the central can find. */

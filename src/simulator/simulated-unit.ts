@@ -44,6 +44,8 @@ export interface UnitFaults {
   /** The next this many writes are rejected. */
   failWrites: number;
   refuseConnect: boolean;
+  /** Extra simulated milliseconds a connect takes, as a unit at the edge of range would. */
+  connectDelayMs: number;
   /** Offers no therapy service at all. */
   missingService: boolean;
   /** Characteristics left out of the therapy service. */
@@ -60,6 +62,7 @@ export function noFaults(): UnitFaults {
     silent: false,
     failWrites: 0,
     refuseConnect: false,
+    connectDelayMs: 0,
     missingService: false,
     missing: new Set(),
     garbles: [],

@@ -323,6 +323,7 @@ const english = {
   notSeeingYourControlUnit: 'NOT SEEING YOUR CONTROL UNIT?',
   makeSureItIsPoweredOn: 'MAKE SURE IT IS POWERED ON.',
   pairingWith: 'Pairing with ',
+  cancel: 'Cancel',
   /** {name} is the unit's advertised name. */
   couldNotConnectTo: 'Could not connect to {name}. Make sure it is on and close by, then try again.',
   awaitingPressureData: 'Awaiting pressure data',

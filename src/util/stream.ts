@@ -86,6 +86,11 @@ export class StreamController<T> {
     return this.listeners.length > 0;
   }
 
+  /** For tests that look for listeners left behind. */
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+
   add(data: T): void {
     if (this.closed) throw new Error('Cannot add event after closing');
     if (this.dispatching) {

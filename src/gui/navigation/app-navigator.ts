@@ -16,6 +16,7 @@ export class AppNavigator {
   private _device: Device | undefined;
   private _placeholder: Device | undefined;
   private _version = 0;
+  private _leaving = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(devices: DefaultDeviceSource = DeviceFactory) {
@@ -76,8 +77,20 @@ export class AppNavigator {
    * so that the platform leaves the app. A failing disconnect reaches the caller.
    */
   async popRoute(): Promise<boolean> {
-    if (this._device) await this._device.disconnect();
+    this._leaving = true;
+    try {
+      if (this._device) await this._device.disconnect();
+    } catch (e) {
+      // The app stays, so that another back can try again.
+      this._leaving = false;
+      throw e;
+    }
     return false;
+  }
+
+  /** True from the system back action on: a unit connected from now on is handed to nobody. */
+  get isLeaving(): boolean {
+    return this._leaving;
   }
 
   private notify(): void {

@@ -59,6 +59,7 @@ export class PairScreenModel {
   private firstScan: Timer | undefined;
   private firstScanDone = false;
   private shown = false;
+  private attempt: AbortController | undefined;
 
   constructor(private readonly central: BleCentral) {}
 
@@ -97,9 +98,11 @@ export class PairScreenModel {
     }
   }
 
-  /** Closed: subscriptions end; a scan still running is left to its timeout. */
+  /** Closed: subscriptions end and a pair attempt is given up; a scan still running is left to its timeout. */
   unmount(): void {
     this.shown = false;
+    this.attempt?.abort(new Error('The pairing screen was closed'));
+    this.attempt = undefined;
     this.firstScan?.cancel();
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
@@ -123,14 +126,16 @@ export class PairScreenModel {
     this.set({ selected: result });
   }
 
-  /** Units of the same name light up together. */
+  /** The unit itself is selected, not its name: two units may advertise the same one. */
   isSelected(result: BleScanResult): boolean {
-    return this.state.selected !== undefined && this.state.selected.name === result.name;
+    return this.state.selected !== undefined && this.state.selected.isSameUnit(result);
   }
 
-  /** Starts a pair attempt: clears an earlier failure. */
-  beginPairing(): void {
+  /** Starts a pair attempt: clears an earlier failure. The signal aborts when the screen closes. */
+  beginPairing(): AbortController {
     if (this.state.failedToConnect !== undefined) this.set({ failedToConnect: undefined });
+    this.attempt = new AbortController();
+    return this.attempt;
   }
 
   connectFailed(name: string): void {

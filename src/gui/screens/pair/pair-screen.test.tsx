@@ -5,7 +5,8 @@ import { DeviceModel } from '../../../model/device-model';
 import { BleScanResult } from '../../../device/ble-scan-result';
 import type { BleScanRecord } from '../../../platform/ble-central';
 import { setDiagnosticPrinter } from '../../../util/diagnostics';
-import { pairSelected } from './pair-screen';
+import { createSimulatedBle, RealClock } from '../../../simulator';
+import { kConnectTimeLimitMs, pairSelected } from './pair-screen';
 import { PairScreenModel, kSelectionDiagnostic } from './pair-screen-model';
 import { FakeCentral, renderApp, unit } from './pair-test-support';
 import { quietDevice } from '../../test-support/device-fixture';
@@ -93,7 +94,7 @@ describe('PairScreen scanning and the list', () => {
     expect(printed.filter((t) => t === 'HIT HIT HIT HIT HIT HIT HIT HIT HIT HIT ')).toHaveLength(3);
   });
 
-  it('two units of the same name get two rows and light up together; pairing takes the one chosen', async () => {
+  it('two units of the same name get two rows that stay apart; pairing takes the one chosen', async () => {
     const { central } = await pairScreen();
     const connects: string[] = [];
     const first = unit('KELVO-01', { connect: async () => void connects.push('first') });
@@ -102,7 +103,10 @@ describe('PairScreen scanning and the list', () => {
     batch(central, [first, second]);
     const [, secondSwitch] = screen.getAllByRole('switch', { name: 'KELVO-01' });
     fireEvent.click(secondSwitch!);
-    expect(checked()).toEqual(['KELVO-01', 'KELVO-01']);
+    // The unit is chosen, not its name.
+    expect(
+      screen.getAllByRole('switch', { name: 'KELVO-01' }).map((s) => s.getAttribute('aria-checked')),
+    ).toEqual(['false', 'true']);
     fireEvent.click(screen.getByRole('button', { name: 'PAIR' }));
     await flush();
     expect(connects).toEqual(['second']);
@@ -183,6 +187,54 @@ describe('pairing', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  describe('a connect given up', () => {
+    /** The simulated KELVO-01, slow to connect, chosen and being paired. */
+    async function pairingSlowly() {
+      const sim = createSimulatedBle({ clock: new RealClock(1) });
+      sim.control.slowConnect(kConnectTimeLimitMs + 5000, 'KELVO-01');
+      const app = renderApp('/pair', sim.central, sim.permissions);
+      await flush(1500);
+      fireEvent.click(screen.getByRole('switch', { name: 'KELVO-01' }));
+      fireEvent.click(screen.getByRole('button', { name: 'PAIR' }));
+      await flush(100);
+      expect(screen.getByRole('progressbar', { name: 'Pairing with KELVO-01' })).toBeTruthy();
+      const kelvoUnit = () => sim.control.units().find((u) => u.name === 'KELVO-01');
+      /** Long after the unit has come up by itself: it was dropped and told nothing. */
+      const expectDropped = async () => {
+        await flush(10_000);
+        expect(kelvoUnit()?.connected).toBe(false);
+        expect(sim.control.requests('KELVO-01')).toEqual([]);
+        expect(sim.central.listenerCounts().linkStates).toBe(0);
+        expect(app.navigator.device).toBeUndefined();
+      };
+      return { ...app, sim, expectDropped };
+    }
+
+    it.each([
+      [
+        'Cancel on the connecting screen',
+        () => fireEvent.click(screen.getByRole('button', { name: 'CANCEL' })),
+      ],
+      ['its time limit', () => flush(kConnectTimeLimitMs)],
+    ])('by %s returns to the list with the message', async (_name, giveUp) => {
+      const { stack, navigator, expectDropped } = await pairingSlowly();
+      await giveUp();
+      await flush(400);
+      expect(stack.depth).toBe(0);
+      expect(screen.getByRole('alert').textContent).toMatch(/^Could not connect to KELVO-01\./);
+      await expectDropped();
+      expect(navigator.route).toBe('/pair');
+      expect(screen.getByRole('alert')).toBeTruthy();
+    });
+
+    it('by the system back action leaves the unit that connects afterwards unlinked', async () => {
+      const { navigator, expectDropped } = await pairingSlowly();
+      await act(() => navigator.popRoute());
+      await flush(kConnectTimeLimitMs + 5000);
+      await expectDropped();
+    });
+  });
+
   it('runs its steps strictly in order and hands the device over before the remote is pushed', async () => {
     const log: string[] = [];
     const device = quietDevice(DeviceModel.KELVO);
@@ -211,6 +263,7 @@ describe('pairing', () => {
         set device(d: Device) {
           log.push(d === device ? 'hand over' : 'hand over another');
         },
+        isLeaving: false,
       },
       stack: {
         push: (route) => {
@@ -221,6 +274,7 @@ describe('pairing', () => {
           log.push('pop');
           return true;
         },
+        popUntil: (predicate) => log.push(`pop until ${predicate({ isFirst: true, name: undefined })}`),
       },
       screens: { remote: () => null },
     });
@@ -229,7 +283,7 @@ describe('pairing', () => {
       'push ConnectingScreen (side)',
       'connect',
       'hand over',
-      'pop',
+      'pop until true',
       'push RemoteScreen (standard)',
     ]);
     expect(printed).toContain(kSelectionDiagnostic);

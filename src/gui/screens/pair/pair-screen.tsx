@@ -8,9 +8,10 @@ import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { printDiagnostic } from '../../../util/diagnostics';
 import { unawaited, errorText } from '../../../util/report-error';
+import { Timer } from '../../../util/timer';
 import { MvpHomeAppBar } from '../../components/appbar/mvp-home-app-bar';
 import { RefreshIcon } from '../../icons/material-icons';
-import { TransitionFactory, type PageStack } from '../../navigation/page-stack';
+import { PageStack, TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { usePlatform } from '../../navigation/platform-context';
 import { useScreens, type ScreenRegistry } from '../../navigation/screen-registry';
@@ -24,15 +25,20 @@ import { kScanIconSize, ScanningButton } from './scanning-button';
 export interface PairingSteps {
   readonly model: PairScreenModel;
   readonly central: { readonly isScanning: boolean; stopScan(): Promise<void> };
-  readonly navigator: Pick<AppNavigator, 'device'>;
-  readonly stack: Pick<PageStack, 'push' | 'pop'>;
+  readonly navigator: Pick<AppNavigator, 'device' | 'isLeaving'>;
+  readonly stack: Pick<PageStack, 'push' | 'pop' | 'popUntil'>;
   readonly screens: Pick<ScreenRegistry, 'remote'>;
 }
 
+/** A connect that has not completed by then is given up. */
+export const kConnectTimeLimitMs = 15_000;
+
 /**
  * The pair action, strictly in order: stop the scan, show the connecting screen, connect, hand
- * the device to the navigator, close the connecting screen, push the remote. A failed connect
- * closes the connecting screen and leaves the user on the list with the reason.
+ * the device to the navigator, close every pushed screen, push the remote. A failed connect
+ * closes the connecting screen and leaves the user on the list with the reason; so does closing
+ * the connecting screen (its Cancel) and a connect that takes too long. A unit that connects
+ * after any of these, or after the system back action, is disconnected and handed to nobody.
  */
 export async function pairSelected({
   model,
@@ -43,22 +49,38 @@ export async function pairSelected({
 }: PairingSteps): Promise<void> {
   const { selected, scanning } = model.snapshot;
   if (!selected) return;
-  model.beginPairing();
+  const attempt = model.beginPairing();
   if (scanning || central.isScanning) await central.stopScan();
+  let connecting = true;
   unawaited(
-    stack.push(TransitionFactory.side(<ConnectingScreen name={selected.name} />, 'ConnectingScreen')),
+    stack
+      .push(TransitionFactory.side(<ConnectingScreen name={selected.name} />, 'ConnectingScreen'))
+      .then(() => {
+        connecting = false;
+        attempt.abort(new Error('Cancelled'));
+      }),
   );
+  const limit = Timer.once(kConnectTimeLimitMs, () => attempt.abort(new Error('Timed out')));
   let device: Device;
   try {
-    device = await selected.connect();
+    device = await selected.connect({ signal: attempt.signal });
   } catch (e) {
     printDiagnostic(`Connecting to ${selected.name} failed: ${errorText(e)}`);
-    stack.pop();
+    if (connecting) stack.pop();
     model.connectFailed(selected.name);
     return;
+  } finally {
+    limit.cancel();
   }
+  if (navigator.isLeaving) {
+    await device.disconnect();
+    return;
+  }
+  // Pairing a unit leaves the one before; its screens go with it.
+  const previous = navigator.device;
   navigator.device = device;
-  stack.pop();
+  if (previous?.isConnected && previous !== device) unawaited(previous.disconnect());
+  stack.popUntil(PageStack.isFirst);
   unawaited(stack.push(TransitionFactory.standard(screens.remote({ device }), 'RemoteScreen')));
 }
 
@@ -138,8 +160,8 @@ export function PairScreen() {
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', margin: '30px 0' }}>
         <PullToRefresh onRefresh={refresh} label={texts.controlUnits}>
           <ul aria-label={texts.controlUnits} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-            {results.map((result, index) => (
-              <li key={`${index}:${result.name}`}>
+            {results.map((result) => (
+              <li key={result.peripheral.id}>
                 <PairTile
                   result={result}
                   selected={model.isSelected(result)}

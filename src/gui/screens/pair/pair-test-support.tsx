@@ -87,7 +87,11 @@ export function unit(
 }
 
 /** The app's router on `route` with fake ports. */
-export function renderApp(route: string, central = new FakeCentral(), permissions = new FakePermissions()) {
+export function renderApp<C extends BleCentral = FakeCentral>(
+  route: string,
+  central: C = new FakeCentral() as unknown as C,
+  permissions: BluetoothPermissions = new FakePermissions(),
+) {
   const navigator = new AppNavigator({ defaultDevice: () => new Promise(() => {}) });
   navigator.route = route;
   const stack = new PageStack();

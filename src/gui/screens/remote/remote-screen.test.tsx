@@ -162,7 +162,8 @@ describe('RemoteScreen', () => {
     act(() => device.subscriber.handleRunStateUpdate(RunState.finished));
     act(() => device.connectionStates.add(DeviceConnectionState.disconnected));
     await act(async () => {});
-    expect(pushed()).toEqual(['MvpEndSessionScaffold', 'PairScreen']);
+    // The lost unit's end-of-session screen goes with it; pairing is all that is left.
+    expect(pushed()).toEqual(['PairScreen']);
     expect(toast.shown).toHaveLength(1);
   });
 

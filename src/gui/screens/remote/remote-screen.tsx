@@ -10,7 +10,12 @@ import { TherapyEventId } from '../../../therapy/therapy-event-id';
 import { therapyEventStream } from '../../../therapy/therapy-widget';
 import { reportUncaught } from '../../../util/report-error';
 import type { Subscription } from '../../../util/stream';
-import { TransitionFactory, type PageRoute } from '../../navigation/page-stack';
+import {
+  PageStack,
+  TransitionFactory,
+  type PageRoute,
+  type StackRouteInfo,
+} from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { usePlatform } from '../../navigation/platform-context';
 import type { RemoteScreenConfig } from '../../navigation/remote-screen-config';
@@ -21,6 +26,7 @@ import { StringHelper } from '../../../skin/string-helper';
 /** Where the host's screens go: the app's page stack. */
 export interface ScreenPusher {
   push<T>(route: PageRoute<T>): Promise<T | undefined>;
+  popUntil(predicate: (route: StackRouteInfo) => boolean): void;
 }
 
 type WarningScreen = 'noBattery' | 'lowPower2' | 'lowPower10' | 'noPressure' | 'notice';
@@ -110,6 +116,7 @@ function listenForRunState(
 /**
  * A lost link: drop the device, say so, and offer pairing again. The toast and the pairing
  * screen follow even when the disconnect itself fails, or the user would be left on a dead remote.
+ * The screens pushed for the lost unit go, with their timers, so that lost links do not pile up.
  */
 function listenForConnection(
   device: Device,
@@ -130,6 +137,7 @@ function listenForConnection(
         toast
           .show(`${name}${AppLocalizations.of().wasDisconnected}`, { duration: 'short', position: 'center' })
           .catch(reportUncaught);
+        navigator.popUntil(PageStack.isFirst);
         push(navigator, screens.pair(), 'PairScreen');
       })
       .catch(reportUncaught);
