@@ -66,6 +66,8 @@ const checks: Check[] = [
   ...run('Android manifest', () =>
     androidChecks({
       appId,
+      appName: config.appName ?? '',
+      strings: read('android/app/src/main/res/values/strings.xml'),
       manifest: read('android/app/src/main/AndroidManifest.xml'),
       libraryManifests: pluginManifests(),
       buildGradle: read('android/app/build.gradle'),

@@ -9,13 +9,23 @@ const blePluginManifest = repo(
   'node_modules/@capacitor-community/bluetooth-le/android/src/main/AndroidManifest.xml',
 );
 const buildGradle = repo('android/app/build.gradle');
+const strings = repo('android/app/src/main/res/values/strings.xml');
 const infoPlist = repo('ios/App/App/Info.plist');
 const pbxproj = repo('ios/App/App.xcodeproj/project.pbxproj');
 const appId = 'app.movana.remote';
 
 const failures = (checks: Check[]) => checks.filter((c) => c.problem !== undefined).map((c) => c.name);
-const android = (m: string, gradle = buildGradle) =>
-  failures(androidChecks({ appId, manifest: m, libraryManifests: [blePluginManifest], buildGradle: gradle }));
+const android = (m: string, gradle = buildGradle, labels = strings) =>
+  failures(
+    androidChecks({
+      appId,
+      appName: 'Movana',
+      strings: labels,
+      manifest: m,
+      libraryManifests: [blePluginManifest],
+      buildGradle: gradle,
+    }),
+  );
 
 /** The manifest as `cap add android` writes it: no Bluetooth entry at all. */
 const bareManifest = `<?xml version="1.0" encoding="utf-8"?>
@@ -98,6 +108,14 @@ describe('Android manifest check', () => {
     expect(android(manifest, buildGradle.replace(/"app\.movana\.remote"/g, '"com.example.app"'))).toEqual([
       `Android: app id is ${appId}`,
     ]);
+  });
+
+  it('fails a launcher label other than the app name', () => {
+    const renamed = strings.replace(
+      '<string name="title_activity_main">Movana</string>',
+      '<string name="title_activity_main">MyApp</string>',
+    );
+    expect(android(manifest, buildGradle, renamed)).toEqual(['Android: app name is Movana']);
   });
 });
 

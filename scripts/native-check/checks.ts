@@ -12,6 +12,9 @@ function check(name: string, problem: string | undefined): Check {
 
 export interface AndroidProject {
   readonly appId: string;
+  readonly appName: string;
+  /** android/app/src/main/res/values/strings.xml */
+  readonly strings: string;
   /** android/app/src/main/AndroidManifest.xml */
   readonly manifest: string;
   /** The plugins' own manifests, merged into ours at build time. */
@@ -96,6 +99,9 @@ export function androidChecks(project: AndroidProject): Check[] {
         ),
     );
   const orientation = launcher?.attributes['android:screenOrientation'];
+  const strings = parseXml(project.strings).children.filter((e) => e.name === 'string');
+  const label = (name: string) => strings.find((e) => e.attributes.name === name)?.text;
+  const labels = [label('app_name'), label('title_activity_main')];
   const gradleIds = [...project.buildGradle.matchAll(/\b(applicationId|namespace)\s*=?\s*"([^"]+)"/g)];
 
   return [
@@ -104,6 +110,12 @@ export function androidChecks(project: AndroidProject): Check[] {
       gradleIds.length === 2 && gradleIds.every((m) => m[2] === project.appId)
         ? undefined
         : `build.gradle has ${gradleIds.map((m) => `${m[1]} ${m[2]}`).join(', ') || 'no applicationId'}`,
+    ),
+    check(
+      `Android: app name is ${project.appName}`,
+      labels.every((l) => l === project.appName)
+        ? undefined
+        : `app_name and title_activity_main are ${labels.join(', ')}`,
     ),
     scanCheck,
     permission('BLUETOOTH_SCAN', 'android:maxSdkVersion', undefined, 'on every version'),
