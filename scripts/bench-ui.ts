@@ -5,7 +5,9 @@
  *
  *   npm run bench:ui                      all figures, 3 runs
  *   npm run bench:ui -- --short           one quick run of everything (CI)
- *   npm run bench:ui -- --only=latency    just notification → painted (1× and 4×) and long tasks
+ *   npm run bench:ui -- --only=latency    just notification → painted (1× and 4×), long tasks, with and
+ *                                         without a session being recorded in the diary
+ *   npm run bench:ui -- --only=plot       a one-hour session's pressure plot drawn at 4×
  *   options: --runs=N --seconds=S (per latency drive) --port=P (or BENCH_UI_PORT) --no-build
  *            --out=DIR (the build folder; with --no-build, measure a build made earlier)
  *            --names (unminified build; lists the components that rendered per event)
@@ -21,8 +23,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { MessagePacketizer } from '../src/message/message-packetizer';
 
-type Section = 'startup' | 'latency' | 'renders' | 'slider' | 'bytes';
-const kSections: readonly Section[] = ['bytes', 'startup', 'latency', 'renders', 'slider'];
+type Section = 'startup' | 'latency' | 'renders' | 'slider' | 'plot' | 'bytes';
+const kSections: readonly Section[] = ['bytes', 'startup', 'latency', 'renders', 'slider', 'plot'];
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(`--${name}`);
@@ -293,6 +295,28 @@ async function unitRequest(page: Page, id: number, value: readonly number[]): Pr
   }, packets);
 }
 
+/** What the page's diary holds: records by status and trace seconds, as a check that it recorded. */
+function diaryState(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('movana-diary');
+        open.onerror = () => resolve(`unreadable: ${String(open.error)}`);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(['sessions', 'trace'], 'readonly');
+          const sessions = tx.objectStore('sessions').getAll();
+          const trace = tx.objectStore('trace').getAll();
+          tx.oncomplete = () => {
+            const statuses = (sessions.result as { status: string }[]).map((r) => r.status).join(', ');
+            const seconds = (trace.result as { t: number[] }[]).reduce((n, c) => n + c.t.length, 0);
+            resolve(`records [${statuses}], ${seconds} trace seconds`);
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
 // ---- Startup ----
 
 async function startup(browser: Browser): Promise<void> {
@@ -424,18 +448,30 @@ async function latency(browser: Browser): Promise<void> {
   // Limits at the top, so that the gauge shows every fed value.
   await unitRequest(page, 6, [200, 200, 200, 200]);
   await page.waitForTimeout(500);
-  for (const rate of [1, 4]) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.waitForTimeout(500);
-    const { latencies, longTasks, sent } = await drive(page, driveSeconds);
-    const missed = sent - latencies.length;
-    record(`latency p50 at ${rate}×`, 'ms', quantile(latencies, 0.5));
-    record(`latency p95 at ${rate}×`, 'ms', quantile(latencies, 0.95));
-    record(`latency max at ${rate}×`, 'ms', Math.max(...latencies));
-    record(`long tasks per 10 s at ${rate}×`, '', (longTasks.length * 10) / driveSeconds);
-    record(`longest task at ${rate}×`, 'ms', longTasks.length ? Math.max(...longTasks) : 0);
-    if (missed > 0) console.log(`  (${rate}×: ${missed} of ${sent} fed values not seen painted)`);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  for (const recording of [false, true]) {
+    if (recording) {
+      // A session started and paused: the diary keeps its record open and samples every value
+      // fed, while the unit's own pump stands still and leaves the pressures to the feed.
+      await unitRequest(page, 2, [1]);
+      await page.waitForTimeout(300);
+      await unitRequest(page, 2, [2]);
+      await page.waitForTimeout(1000);
+    }
+    const tag = recording ? ', session recorded' : '';
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.waitForTimeout(500);
+      const { latencies, longTasks, sent } = await drive(page, driveSeconds);
+      const missed = sent - latencies.length;
+      record(`latency p50 at ${rate}×${tag}`, 'ms', quantile(latencies, 0.5));
+      record(`latency p95 at ${rate}×${tag}`, 'ms', quantile(latencies, 0.95));
+      record(`latency max at ${rate}×${tag}`, 'ms', Math.max(...latencies));
+      record(`long tasks per 10 s at ${rate}×${tag}`, '', (longTasks.length * 10) / driveSeconds);
+      record(`longest task at ${rate}×${tag}`, 'ms', longTasks.length ? Math.max(...longTasks) : 0);
+      if (missed > 0) console.log(`  (${rate}×${tag}: ${missed} of ${sent} fed values not seen painted)`);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    if (recording) console.log(`  (diary while recorded: ${await diaryState(page)})`);
   }
   await page.context().close();
 }
@@ -543,6 +579,110 @@ async function renderCounts(browser: Browser): Promise<void> {
   }
 }
 
+// ---- The diary's plot ----
+
+/**
+ * A one-hour session written into the page's diary as the recorder writes it (a chunk every
+ * 5 s), then its detail screen opened at 4×: the time from the trace to the plot's first frame.
+ */
+async function plot(browser: Browser): Promise<void> {
+  const { page, cdp } = await newPage(browser, 1);
+  await page.getByRole('switch', { name: kUnit.NIVRA }).waitFor({ timeout: 30_000 });
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('movana-diary');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const hour = 3600;
+    const start = Math.floor(Date.now() / 1000) * 1000 - hour * 1000;
+    const settings = {
+      garment: 'LEG',
+      mode: 'A',
+      speedPercent: 100,
+      restSeconds: 15,
+      sessionSeconds: hour,
+      limits: [80, 70, 60, 50],
+      holdSeconds: [5, 5, 5, 5],
+    };
+    const tx = db.transaction(['sessions', 'trace'], 'readwrite');
+    const add = tx.objectStore('sessions').add({
+      status: 'closed',
+      start,
+      end: start + hour * 1000,
+      endCause: 'finished',
+      unit: { name: 'NIVRA-01', model: 'NIVRA', serial: '4e12025' },
+      settings: [{ t: start, settings }],
+      events: [
+        { t: start + 600_000, kind: 'pause' },
+        { t: start + 660_000, kind: 'resume' },
+      ],
+      gaps: [],
+      therapySeconds: hour,
+    });
+    add.onsuccess = () => {
+      const id = add.result as number;
+      // A cycle of 30 s: each chamber inflates in turn, as mode A does.
+      const p = (c: number, s: number) =>
+        Math.max(0, Math.round(settings.limits[c]! * Math.sin(((s % 30) / 30) * Math.PI * 4 - c)));
+      for (let seq = 0; seq < hour / 5; seq++) {
+        const t = [0, 1, 2, 3, 4].map((i) => start + (seq * 5 + i) * 1000);
+        const secs = t.map((x) => (x - start) / 1000);
+        tx.objectStore('trace').add({
+          sessionId: id,
+          seq,
+          t,
+          min: [0, 1, 2, 3].map((c) => secs.map((s) => Math.max(0, p(c, s) - 10))),
+          max: [0, 1, 2, 3].map((c) => secs.map((s) => p(c, s))),
+        });
+      }
+    };
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+  });
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'History' }).click();
+  const row = page.locator('[data-session]').first();
+  await row.waitFor();
+  // The figure starts once uPlot's code is in, so fetching it is not counted.
+  // The first opening also pays for compiling the plot's code; later ones do not.
+  for (const [rate, name] of [
+    [4, 'first opening'],
+    [1, 'again'],
+    [4, 'again'],
+  ] as const) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await row.click();
+    await page.locator('[data-part="session-plot"][data-lines="4"]').waitFor({ timeout: 60_000 });
+    const drawn = await page.evaluate(() => {
+      const m = performance.getEntriesByName('session-plot-draw');
+      const points = document.querySelector('[data-part="session-plot"]')?.getAttribute('data-points');
+      return { ms: m[m.length - 1]?.duration ?? NaN, points: Number(points) };
+    });
+    record(`one-hour plot, ${name}: trace to first frame at ${rate}×`, 'ms', drawn.ms);
+    console.log(`  (${rate}×, ${name}: plot of ${drawn.points} points per line, 4 lines)`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.getByRole('region', { name: 'Session' }).getByRole('button', { name: 'Back' }).click();
+    await page
+      .waitForFunction(
+        () => document.querySelectorAll('section[data-screen="SessionDetailScreen"]').length === 0,
+        null,
+        { timeout: 10_000 },
+      )
+      .catch(async (e: unknown) => {
+        console.log(
+          await page.evaluate(() =>
+            [...document.querySelectorAll('[data-screen]')]
+              .map((e) => `${e.tagName} ${e.getAttribute('data-screen')} ${e.className}`)
+              .join('\n'),
+          ),
+        );
+        throw e;
+      });
+  }
+  await page.context().close();
+}
+
 // ---- The adjust screen's slider ----
 
 async function slider(browser: Browser): Promise<void> {
@@ -611,6 +751,7 @@ async function main(): Promise<void> {
       if (sections.includes('latency')) await latency(browser);
       if (sections.includes('renders')) await renderCounts(browser);
       if (sections.includes('slider')) await slider(browser);
+      if (sections.includes('plot')) await plot(browser);
     }
   } finally {
     await browser.close();

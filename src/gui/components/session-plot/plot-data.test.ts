@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SessionRecord } from '../../../diary/session-record';
-import { chamberFigures, plotColumns, plotMarkers } from './plot-data';
+import { chamberFigures, decimateColumns, plotColumns, plotMarkers } from './plot-data';
 
 const settings = {
   garment: 'ARM',
@@ -78,5 +78,37 @@ describe('plotMarkers and chamberFigures', () => {
     const samples = [sample(1000, 0, 0), sample(2000, 0, 78), sample(3000, 10, 80), sample(4000, 0, 79)];
     expect(chamberFigures(samples)[0]).toEqual({ chamber: 0, max: 80, typicalPeak: 79 });
     expect(chamberFigures([sample(1000, 0, 0)]).map((f) => f.chamber)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('decimateColumns', () => {
+  // An hour of trace with a cycle of 30 s, and a gap of the link in the middle.
+  const samples = [...Array(3600).keys()]
+    .filter((s) => s < 1800 || s >= 1900)
+    .map((s) => ({
+      t: s * 1000,
+      min: [0, 1, 2, 3].map((c) => ((s + c * 7) % 30) * 2),
+      max: [0, 1, 2, 3].map((c) => ((s + c * 7) % 30) * 3 + (s === 1234 && c === 2 ? 50 : 0)),
+    }));
+  const full = plotColumns(record({ gaps: [{ from: 1_800_000, to: 1_900_000 }] }), samples);
+
+  it('keeps the peaks and troughs of every line and its break, in about two points per span', () => {
+    const small = decimateColumns(full, 300);
+    expect(small.x.length).toBeLessThanOrEqual(300 * 2 + 2);
+    expect(small.x.every((v, i) => i === 0 || v > small.x[i - 1]!)).toBe(true);
+    for (let c = 0; c < 4; c++) {
+      const values = (cols: typeof full) => cols.chambers[c]!.filter((v): v is number => v !== null);
+      expect(Math.max(...values(small))).toBe(Math.max(...values(full)));
+      expect(Math.min(...values(small))).toBe(Math.min(...values(full)));
+      expect(small.chambers[c]!.filter((v) => v === null)).toHaveLength(1);
+      expect(small.chambers[c]).toHaveLength(small.x.length);
+    }
+    // The one tall peak of chamber 3, a single second among 3600: 18 × 3 + 50.
+    expect(Math.max(...(small.chambers[2] as number[]).filter((v) => v !== null))).toBe(104);
+  });
+
+  it('leaves a short trace as it is', () => {
+    const short = plotColumns(record(), samples.slice(0, 100));
+    expect(decimateColumns(short, 300)).toBe(short);
   });
 });

@@ -87,3 +87,53 @@ export function highestLimit(record: SessionRecord): number {
   for (const s of record.settings) top = Math.max(top, ...s.settings.limits);
   return top || (lastSettings(record)?.limits[0] ?? 0);
 }
+
+/**
+ * At most `buckets` spans of equal time, each drawn as the lowest and highest value of every
+ * line within it, in the order they came: a line drawn from this reaches every peak of the
+ * full one, at a cost that follows the plot's width instead of the session's length. A span
+ * that holds a break of the lines keeps it.
+ */
+export function decimateColumns(columns: PlotColumns, buckets: number): PlotColumns {
+  const { x, chambers } = columns;
+  const n = x.length;
+  if (n <= buckets * 2 || n < 2) return columns;
+  const first = x[0]!;
+  const span = (x[n - 1]! - first) / buckets || 1;
+  const outX: number[] = [];
+  const out: (number | null)[][] = chambers.map(() => []);
+  let i = 0;
+  for (let b = 0; b < buckets && i < n; b++) {
+    const end = b === buckets - 1 ? Infinity : first + (b + 1) * span;
+    const from = i;
+    while (i < n && x[i]! < end) i++;
+    if (i === from) continue;
+    const at = x[from]!;
+    const last = x[i - 1]!;
+    if (i - from === 1) {
+      outX.push(at);
+      chambers.forEach((c, k) => out[k]!.push(c[from] ?? null));
+      continue;
+    }
+    if (chambers[0]!.slice(from, i).includes(null)) {
+      // The break, with what lies on either side of it at the span's two ends.
+      outX.push(at, (at + last) / 2, last);
+      chambers.forEach((c, k) => out[k]!.push(c[from] ?? null, null, c[i - 1] ?? null));
+      continue;
+    }
+    outX.push(at, (at + last) / 2);
+    chambers.forEach((c, k) => {
+      let lo = Infinity;
+      let hi = -Infinity;
+      let loAt = 0;
+      let hiAt = 0;
+      for (let j = from; j < i; j++) {
+        const v = c[j] as number;
+        if (v < lo) [lo, loAt] = [v, j];
+        if (v > hi) [hi, hiAt] = [v, j];
+      }
+      out[k]!.push(...(loAt <= hiAt ? [lo, hi] : [hi, lo]));
+    });
+  }
+  return { x: outX, chambers: out };
+}

@@ -1,10 +1,17 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type uPlot from 'uplot';
 import type { SessionRecord, TraceSample } from '../../../diary/session-record';
 import { argbToCss, kChamberColors, kErrorRed, kGrey, kWhite } from '../../../skin/colors';
 import { reportUncaught } from '../../../util/report-error';
 import { useElementSize } from '../common/use-element-size';
-import { highestLimit, plotColumns, plotMarkers, type MarkerKind, type PlotMarker } from './plot-data';
+import {
+  decimateColumns,
+  highestLimit,
+  plotColumns,
+  plotMarkers,
+  type MarkerKind,
+  type PlotMarker,
+} from './plot-data';
 
 /** How each kind of mark on the time axis is drawn: its colour and its one-letter tag. */
 export const kMarkerLook: Record<MarkerKind, { color: string; tag: string }> = {
@@ -18,6 +25,8 @@ export const kMarkerLook: Record<MarkerKind, { color: string; tag: string }> = {
 };
 
 const kPlotHeight = 220;
+/** The performance measure of one plot's first drawing. */
+export const kPlotMeasure = 'session-plot-draw';
 
 /** Whether this browser can paint on a canvas (component tests run without one). */
 function canPaint(): boolean {
@@ -78,8 +87,6 @@ export function SessionPlot({
 }) {
   const [sizeRef, size] = useElementSize<HTMLDivElement>();
   const target = useRef<HTMLDivElement>(null);
-  const columns = useMemo(() => plotColumns(record, samples), [record, samples]);
-  const markers = useMemo(() => plotMarkers(record), [record]);
   const width = Math.floor(size.width);
 
   useEffect(() => {
@@ -92,7 +99,22 @@ export function SessionPlot({
     import('./uplot-loader')
       .then(({ UPlot }) => {
         if (gone) return;
+        // From the trace to the first painted frame of the plot; the bench reads it.
+        const began = performance.now();
+        // About two points per pixel column are all a line can show.
+        const columns = decimateColumns(plotColumns(record, samples), Math.max(50, width));
+        const markers = plotMarkers(record);
         const top = Math.max(40, highestLimit(record) + 20);
+        let drawn = false;
+        const onDraw = (u: uPlot) => {
+          drawMarks(u, markers, record.gaps);
+          if (drawn) return;
+          drawn = true;
+          performance.measure(kPlotMeasure, { start: began });
+          // What was drawn, for tests that cannot look at the canvas.
+          el.dataset.lines = String(u.series.length - 1);
+          el.dataset.points = String(u.data[0]?.length ?? 0);
+        };
         plot = new UPlot(
           {
             width,
@@ -113,7 +135,7 @@ export function SessionPlot({
                 points: { show: false },
               })),
             ],
-            hooks: { draw: [(u: uPlot) => drawMarks(u, markers, record.gaps)] },
+            hooks: { draw: [onDraw] },
           },
           [columns.x, ...columns.chambers] as uPlot.AlignedData,
           el,
@@ -124,20 +146,17 @@ export function SessionPlot({
       gone = true;
       plot?.destroy();
     };
-  }, [columns, markers, record, width]);
+  }, [record, samples, width]);
 
   return (
     <div ref={sizeRef} style={{ width: '100%' }}>
       <div
         role="img"
         aria-label={label}
-        data-part="session-plot"
-        data-points={columns.x.length}
-        data-lines={columns.chambers.length}
         data-gaps={record.gaps.length}
         style={{ minHeight: kPlotHeight, position: 'relative' }}
       >
-        <div ref={target} aria-hidden />
+        <div ref={target} aria-hidden data-part="session-plot" />
       </div>
     </div>
   );
