@@ -1,24 +1,21 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type JSHandle, type Page } from '@playwright/test';
 import type { SimulatorControl } from '../../src/simulator/sim-control';
 
 export type Sim = SimulatorControl;
 
 /**
- * Runs `fn` against the page's simulated units, once they exist. `fn` is sent to the page as
- * source, so it sees nothing of this file: pass what it needs as `arg`.
+ * Runs `fn` against the page's simulated units, once they exist. `fn` runs in the page, so it
+ * sees nothing of this file: pass what it needs as `arg`.
  */
 export async function sim<T, A = undefined>(page: Page, fn: (sim: Sim, arg: A) => T, arg?: A): Promise<T> {
-  await page.waitForFunction(() => 'movanaSim' in globalThis);
-  return page.evaluate(
-    ([source, a]) => {
-      const control = (globalThis as unknown as { movanaSim: Sim }).movanaSim;
-      return (new Function('sim', 'arg', `return (${source})(sim, arg);`) as (s: Sim, arg: A) => T)(
-        control,
-        a as A,
-      );
-    },
-    [fn.toString(), arg] as const,
-  );
+  const control = (await page.waitForFunction(
+    () => (globalThis as unknown as { movanaSim?: Sim }).movanaSim,
+  )) as JSHandle<Sim>;
+  try {
+    return (await control.evaluate(fn as (sim: Sim, arg: unknown) => T, arg)) as T;
+  } finally {
+    await control.dispose();
+  }
 }
 
 /** Uncaught page errors, gathered so a test can insist there were none. */
@@ -43,11 +40,35 @@ export async function pairFromList(page: Page, unitName: string): Promise<void> 
   await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/remote', { timeout: 15_000 });
 }
 
-/** Waits until no screen of the page stack is sliding in or out. */
-export async function layersSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.movana-layer')].every((layer) =>
-      layer.getAnimations().every((a) => a.playState !== 'running'),
-    ),
+/**
+ * Waits until every animation and transition on the page that ends has ended (slides, fades,
+ * switches), so that what is measured or photographed is where it rests. Endless ones (the
+ * scanning spinner) do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+      // The painted switches and chamber segments move on animation frames and show where they are.
+      [...document.querySelectorAll('[data-position], [data-activation]')].every((el) =>
+        ['0.000', '1.000'].includes(
+          el.getAttribute('data-position') ?? el.getAttribute('data-activation') ?? '',
+        ),
+      ),
   );
+}
+
+/**
+ * Moves the page's clock on by one round of property sync (the test installs the clock before
+ * the page loads) and waits until the app has asked for all four sync packets: by then the unit
+ * has told its whole state again.
+ */
+export async function oneSyncRound(page: Page, unit?: string): Promise<void> {
+  await sim(page, (s, u) => s.clearRequests(u), unit);
+  await page.clock.runFor(16_000);
+  const asked = async () =>
+    new Set((await sim(page, (s, u) => s.requests(u), unit)).flatMap((r) => (r.id === 200 ? r.value : [])));
+  await expect.poll(asked).toEqual(new Set([1, 2, 3, 4]));
 }
