@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { collectErrors, layersSettled, pairWith, sim } from './support/sim';
+import { collectErrors, settled, pairWith, sim } from './support/sim';
 
 const limits = (page: Page) => sim(page, (s) => s.state('NIVRA-01').pressureLimits);
 
@@ -17,7 +17,7 @@ async function openAdjustPressure(page: Page) {
   const dial = screen.getByRole('slider', { name: 'Pressure' });
   await expect(dial).toBeVisible();
   // The screen slides in: measure once it is in place.
-  await layersSettled(page);
+  await settled(page);
   return { screen, dial };
 }
 

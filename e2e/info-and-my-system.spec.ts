@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { collectErrors, pairWith, sim } from './support/sim';
+import { collectErrors, pairWith, settled, sim } from './support/sim';
 
 /** Web pages would leave the app: record the addresses instead of opening them. */
 async function recordOpenedAddresses(page: Page): Promise<void> {
@@ -49,14 +49,14 @@ test('resources lead to the guides on the web and to the technical and regulator
     Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
   );
   expect(lines).toBe(6);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/technical-information.png' });
   await technical.getByRole('heading', { name: 'TECHNICAL INFORMATION' }).click();
 
   await resources.getByRole('button', { name: 'REGULATORY' }).click();
   const regulatory = page.getByRole('region', { name: 'Regulatory' });
   await expect(regulatory.getByRole('img', { name: 'FDA mark' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/regulatory.png' });
   await regulatory.getByRole('button', { name: 'Back' }).click();
   await expect(resources).toBeVisible();
@@ -85,7 +85,7 @@ test('the technical page lists the open-source licences the build gathered, each
   await expect(font).toContainText('OFL-1.1');
   await font.getByText('@fontsource/cooper-hewitt').click();
   await expect(font.getByText(/Reserved Font Name Cooper Hewitt/)).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/open-source-licences.png' });
   expect(errors).toEqual([]);
 });

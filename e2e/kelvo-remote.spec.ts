@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { pairWith, sim } from './support/sim';
+import { oneSyncRound, pairWith, settled, sim } from './support/sim';
 
 const kBasePressureRequest = 9;
 
@@ -29,6 +29,8 @@ async function pairKelvo(page: Page): Promise<void> {
 test('the KELVO remote, from pairing to a dropped link', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // Time runs as usual until the test moves it on.
+  await page.clock.install();
   await pairKelvo(page);
 
   // The compact remote with the unit's state: 45 minutes, level 5, mode A, idle.
@@ -82,7 +84,8 @@ test('the KELVO remote, from pairing to a dropped link', async ({ page }) => {
   await expect(lengthen).toHaveAttribute('aria-disabled', 'true');
   // A tap on the grey button all the same.
   await lengthen.click({ force: true });
-  await page.waitForTimeout(300);
+  // Time enough for a request to reach the unit, had one been sent.
+  await page.clock.runFor(1000);
   expect((await sim(page, (s) => s.state('KELVO-01'))).runTotalSeconds).toBe(3600);
 
   // Shorten down to five minutes, where shorten goes grey and inert.
@@ -93,7 +96,7 @@ test('the KELVO remote, from pairing to a dropped link', async ({ page }) => {
   await expect(shorten).toHaveAttribute('aria-disabled', 'true');
   await expect(lengthen).not.toHaveAttribute('aria-disabled', 'true');
   await shorten.click({ force: true });
-  await page.waitForTimeout(300);
+  await page.clock.runFor(1000);
   expect((await sim(page, (s) => s.state('KELVO-01'))).runTotalSeconds).toBe(300);
   await lengthen.click();
   await expect(page.getByRole('timer', { name: '10 MIN' })).toBeVisible();
@@ -146,7 +149,8 @@ test('the KELVO remote, from pairing to a dropped link', async ({ page }) => {
   // Mid-session, for the look.
   await page.getByRole('button', { name: 'START' }).click();
   await expect(page.getByRole('button', { name: 'STOP' })).toBeVisible();
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
+  await settled(page);
   await page.screenshot({ path: 'test-results/kelvo-remote-session.png' });
 
   // The unit drops the link: a toast names it and pairing is offered again.
@@ -159,6 +163,7 @@ test('the KELVO remote, from pairing to a dropped link', async ({ page }) => {
 test("the unit's warnings and the end of a session open their screens once", async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  await page.clock.install();
   await pairKelvo(page);
 
   await sim(page, (s) => s.raiseWarning('BATTERY_10', 'KELVO-01'));
@@ -174,7 +179,7 @@ test("the unit's warnings and the end of a session open their screens once", asy
   const startNew = page.getByRole('button', { name: 'START NEW SESSION' });
   await expect(startNew).toBeVisible();
   // The unit keeps reporting its finished state; nothing more is opened.
-  await page.waitForTimeout(2000);
+  await oneSyncRound(page, 'KELVO-01');
   await expect(startNew).toHaveCount(1);
   await startNew.click();
   await expect(page.getByRole('button', { name: 'START', exact: true })).toBeVisible();

@@ -2,7 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { AttachmentId } from '../src/model/attachment-id';
 import { MessagePacketizer } from '../src/message/message-packetizer';
 import { RequestSetAttachment } from '../src/message/request-message';
-import { pairWith, sim } from './support/sim';
+import { pairWith, settled, sim } from './support/sim';
 
 const unit = (page: Page) => sim(page, (s) => s.state('NIVRA-01'));
 
@@ -10,7 +10,7 @@ async function pairNivra(page: Page): Promise<void> {
   await pairWith(page, 'NIVRA-01');
   await expect(page.getByRole('button', { name: 'Adjust pressure' })).toBeVisible({ timeout: 15_000 });
   // past the remote's opening motion
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /** The pushed screens slide for 300 ms; wait until the one underneath is back in reach. */
@@ -41,7 +41,7 @@ test('the NIVRA remote: settings through their screens, the unit follows, a sess
 
   // The garment: from the arm to the boots; the chamber names follow.
   await page.getByRole('button', { name: 'Arm attachment' }).click();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/nivra-select-attachment.png' });
   await page.getByRole('button', { name: 'BOOTS' }).click();
   await expect(page.getByRole('button', { name: 'Leg attachment' })).toBeVisible();
@@ -69,7 +69,7 @@ test('the NIVRA remote: settings through their screens, the unit follows, a sess
 
   // Cycle speed: half.
   await speed.click();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/nivra-cycle-speed.png' });
   await page.getByRole('button', { name: '1/2' }).click();
   await expect(speed).toHaveText('1/2SPEED');

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { collectErrors, sim, type Sim } from './support/sim';
+import { collectErrors, settled, sim, type Sim } from './support/sim';
 
 const pairingHeading = (page: Page) => page.getByRole('heading', { name: 'PAIR YOUR CONTROL UNIT' });
 const unitSwitch = (page: Page, name: string) => page.getByRole('switch', { name });
@@ -86,7 +86,7 @@ test('a unit that refuses the connection leaves the user on the list with the re
   await expect(unitSwitch(page, 'NIVRA-01')).toBeVisible();
   await expect(unitSwitch(page, 'KELVO-01')).toBeChecked();
   // Past the connecting screen's closing slide.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/pairing-connect-failed.png' });
 
   // Trying again once the unit accepts works.
@@ -100,10 +100,11 @@ test('the pairing screen as it looks with both units found and one chosen', asyn
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible({ timeout: 10_000 });
   await unitSwitch(page, 'NIVRA-01').click();
-  await page.waitForTimeout(400);
+  await expect(unitSwitch(page, 'NIVRA-01')).toBeChecked();
+  await settled(page);
   await page.screenshot({ path: 'test-results/pairing-screen.png' });
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await page.waitForTimeout(300);
+  await expect(page.getByRole('img', { name: 'Scanning' })).toBeVisible();
   await page.screenshot({ path: 'test-results/pairing-screen-scanning.png' });
 
   // A slow radio keeps the connecting screen up long enough to see it.
@@ -111,11 +112,13 @@ test('the pairing screen as it looks with both units found and one chosen', asyn
   await sim(page, (s) => s.setSpeed(0.05));
   await pairButton(page).click();
   await expect(page.getByRole('progressbar', { name: 'Pairing with KELVO-01' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: 'test-results/connecting-screen.png' });
-  await sim(page, (s) => s.adapterOff());
-  await page.waitForTimeout(500);
-  await sim(page, (s) => s.setSpeed(1));
+  // The radio goes off at once; the link it was making is lost with it.
+  await sim(page, (s) => {
+    s.adapterOff();
+    s.setSpeed(1);
+  });
   await expect(page.getByRole('progressbar', { name: 'Pairing with KELVO-01' })).toHaveCount(0, {
     timeout: 10_000,
   });

@@ -1,13 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
 import { setTextSize, textLayoutProblems } from './support/layout';
-import { pairWith } from './support/sim';
+import { pairWith, settled as animationsSettled } from './support/sim';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
 /** The pushed screens slide for 300 ms; measure once the top one has settled. */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.movana-layer.is-closing')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
 }
 
 async function check(page: Page, name: string, percent: number): Promise<string[]> {

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { collectErrors, pairWith } from './support/sim';
+import { collectErrors, pairWith, settled } from './support/sim';
 
 /** Pairs with the simulated KELVO unit and waits for its dial. */
 async function pairKelvo(page: Page): Promise<void> {
@@ -21,12 +21,11 @@ function videoState(page: Page) {
     }));
 }
 
-/** Lets the page transition and the page snap finish, so that screenshots show where things rest. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-}
-
-/** A mouse drag across the pages, from right to left for dx < 0; a slow one is no fling. */
+/**
+ * A mouse drag across the pages, from right to left for dx < 0; a slow one is no fling. The
+ * page's clock is moved on between the steps of a slow drag, so its events are far apart in
+ * time whatever the machine's speed (the test installs the clock).
+ */
 async function drag(page: Page, dx: number, { slow = false } = {}): Promise<void> {
   const box = await page.getByRole('region', { name: 'Tutorial pages' }).boundingBox();
   if (!box) throw new Error('pages not shown');
@@ -37,7 +36,7 @@ async function drag(page: Page, dx: number, { slow = false } = {}): Promise<void
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(x + (dx * i) / steps, y);
-    if (slow) await page.waitForTimeout(40);
+    if (slow) await page.clock.runFor(40);
   }
   await page.mouse.up();
 }
@@ -97,6 +96,7 @@ test('the "/tutorial" route opens the introduction; KELVO pages turn by swipe an
   page,
 }) => {
   const errors = collectErrors(page);
+  await page.clock.install();
   await page.goto('/#/tutorial');
   await page.getByRole('button', { name: 'KELVO' }).click();
   await expect(status(page)).toHaveText('Page 1 of 6');

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { WarningName } from '../src/simulator/protocol';
-import { collectErrors, pairWith, sim } from './support/sim';
+import { collectErrors, oneSyncRound, pairWith, sim } from './support/sim';
 
 const raise = (page: Page, warning: WarningName) => sim(page, (s, w) => s.raiseWarning(w), warning);
 
@@ -51,6 +51,8 @@ test('a finished session pushes the end screen once; "Start new session" sends i
   page,
 }) => {
   const errors = collectErrors(page);
+  // Time runs as usual until the test moves it on.
+  await page.clock.install();
   await pairWith(page, 'KELVO-01');
   await page.getByRole('button', { name: 'START' }).click();
   await expect.poll(() => sim(page, (s) => s.state().runState)).toBe('running');
@@ -60,7 +62,7 @@ test('a finished session pushes the end screen once; "Start new session" sends i
   await expect(endScreen).toBeVisible();
   await expect(endScreen.getByRole('timer')).toContainText(/\d:\d\d$/);
   // The unit keeps reporting "finished" in its sync packets: still one end screen.
-  await page.waitForTimeout(4500);
+  await oneSyncRound(page);
   expect(await openScreens(page)).toEqual(['RemoteScreen', 'MvpEndSessionScaffold']);
   await page.screenshot({ path: 'test-results/screens/end-of-session.png' });
 
