@@ -44,6 +44,7 @@ export function AppRouter({ navigator, stack }: { navigator: AppNavigator; stack
         <div data-route={route} style={{ position: 'absolute', inset: 0 }}>
           <PageStackView
             stack={stack}
+            pageKey={route}
             page={
               // Keyed by route so that leaving a broken route clears the error.
               <RouteErrorBoundary key={route}>

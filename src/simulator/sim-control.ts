@@ -25,6 +25,8 @@ export interface UnitSummary {
   onOffer: boolean;
   poweredOn: boolean;
   connected: boolean;
+  /** Links taken so far, ended ones included. */
+  links: number;
   runState: UnitSnapshot['runState'];
   battery: number;
   charging: boolean;
@@ -59,6 +61,7 @@ export class SimulatorControl {
       onOffer: u.onOffer,
       poweredOn: u.isPoweredOn,
       connected: u.isLinked,
+      links: u.linkCount,
       runState: u.snapshot().runState,
       battery: u.snapshot().battery,
       charging: u.snapshot().charging,

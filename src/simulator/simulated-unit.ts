@@ -152,6 +152,8 @@ export class SimulatedUnit {
   /** Whether the unit is among those a scan can find. */
   onOffer = true;
   readonly faults: UnitFaults = noFaults();
+  /** How many links the unit has taken, lost ones included. */
+  linkCount = 0;
   /** Packets dropped by the unit's checks, with the reason. */
   readonly rejected: RejectedPacket[] = [];
   /** Requests that were applied, in order (the last 500). */
@@ -269,6 +271,7 @@ export class SimulatedUnit {
   /** A central connected: every link starts its own packet sequence at 1. */
   attachLink(): void {
     this.linked = true;
+    this.linkCount += 1;
     this.packetizer = new MessagePacketizer();
   }
 

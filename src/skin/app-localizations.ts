@@ -336,6 +336,7 @@ const english = {
   // accessible names of controls that show only a glyph
   back: 'Back',
   menu: 'Menu',
+  closeMenu: 'Close the menu',
   help: 'Help',
   close: 'Close',
   refresh: 'Refresh',

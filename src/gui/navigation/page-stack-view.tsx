@@ -1,10 +1,20 @@
-import { createContext, useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   kPageTransitionMs,
   type PageStack,
   type PageStackEntry,
   type PageTransitionKind,
 } from './page-stack';
+import { focusScreen, restoreFocus } from './screen-focus';
 import './transitions.css';
 
 /** The "ease" curve, and the same curve run backwards in time for the closing motion. */
@@ -55,8 +65,30 @@ function layerOf(isFirst: boolean, covered: boolean): PageLayer {
   return (layers[`${isFirst}:${covered}`] ??= { isFirst, covered });
 }
 
-function Layer(props: { entry?: PageStackEntry; covered: boolean; children: ReactNode }) {
-  const { entry, covered } = props;
+function Layer(props: { entry?: PageStackEntry; covered: boolean; pageKey?: string; children: ReactNode }) {
+  const { entry, covered, pageKey } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const opener = useRef<Element | null>(null);
+  const isPushed = entry !== undefined;
+  const closing = entry?.closing === true;
+
+  // A pushed screen takes focus as it comes up and hands it back to its opener as it goes.
+  useLayoutEffect(() => {
+    const layer = ref.current;
+    if (!layer || !isPushed) return;
+    opener.current = document.activeElement;
+    focusScreen(layer);
+  }, [isPushed]);
+  useLayoutEffect(() => {
+    const layer = ref.current;
+    if (layer && closing) restoreFocus(opener.current, layer);
+  }, [closing]);
+  // A new route page takes focus unless a pushed screen covers it.
+  useLayoutEffect(() => {
+    const layer = ref.current;
+    if (layer && !isPushed && !layer.hasAttribute('inert')) focusScreen(layer);
+  }, [isPushed, pageKey]);
+
   const style: CSSProperties = entry
     ? { animation: transitionAnimation(entry.route.transition, entry.closing) }
     : {};
@@ -64,6 +96,7 @@ function Layer(props: { entry?: PageStackEntry; covered: boolean; children: Reac
   const hidden = covered || entry?.closing === true;
   return (
     <div
+      ref={ref}
       className={entry?.closing ? 'movana-layer is-closing' : 'movana-layer'}
       style={style}
       data-transition={entry?.route.transition}
@@ -76,14 +109,37 @@ function Layer(props: { entry?: PageStackEntry; covered: boolean; children: Reac
   );
 }
 
-/** The route page with every pushed screen above it. */
-export function PageStackView({ stack, page }: { stack: PageStack; page: ReactNode }) {
+/**
+ * The route page with every pushed screen above it. Escape closes the top pushed screen, never
+ * the page. `pageKey` names the page's route: a new one takes focus.
+ */
+export function PageStackView({
+  stack,
+  page,
+  pageKey,
+}: {
+  stack: PageStack;
+  page: ReactNode;
+  pageKey?: string;
+}) {
   const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
   const topOpen = entries.findLast((e) => !e.closing);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || stack.depth === 0) return;
+      event.preventDefault();
+      stack.pop();
+    };
+    // On the window, after whatever inside the page has made of the key.
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [stack]);
   return (
     <PageStackContext.Provider value={stack}>
       <div className="movana-stack">
-        <Layer covered={topOpen !== undefined}>{page}</Layer>
+        <Layer covered={topOpen !== undefined} pageKey={pageKey}>
+          {page}
+        </Layer>
         {entries.map((entry) => (
           <Layer key={entry.id} entry={entry} covered={!entry.closing && entry !== topOpen}>
             {entry.route.screen}

@@ -66,6 +66,51 @@ describe('PageStack', () => {
     expect(screen.getByRole('button', { name: 'choose 2' })).toBeTruthy();
   });
 
+  it('moves focus to a pushed screen and back to its opener; Escape closes the top screen, never the page', async () => {
+    const stack = new PageStack();
+    function Opener() {
+      return (
+        <button
+          type="button"
+          onClick={() => void stack.push(TransitionFactory.side(<h2>settings</h2>, 'one'))}
+        >
+          open
+        </button>
+      );
+    }
+    render(<PageStackView stack={stack} page={<Opener />} pageKey="/remote" />);
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    act(() => fireEvent.click(opener));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'settings' }));
+    // A screen without a heading takes focus itself.
+    act(() => void stack.push(TransitionFactory.side(<p>plain</p>, 'two')));
+    expect(document.activeElement?.getAttribute('data-screen')).toBe('two');
+
+    act(() => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    expect(stack.depth).toBe(1);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'settings' }));
+    act(() => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    expect(stack.depth).toBe(0);
+    expect(document.activeElement).toBe(opener);
+    act(() => fireEvent.keyDown(opener, { key: 'Escape' }));
+    expect(screen.getByRole('button', { name: 'open' })).toBeTruthy();
+    // Something inside that takes Escape for itself keeps it.
+    act(() => void stack.push(TransitionFactory.side(<h2>settings</h2>, 'one')));
+    const taken = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    taken.preventDefault();
+    act(() => void document.activeElement!.dispatchEvent(taken));
+    expect(stack.depth).toBe(1);
+  });
+
+  it('a new route page takes focus on its heading', () => {
+    const stack = new PageStack();
+    const { rerender } = render(<PageStackView stack={stack} page={<h1>landing</h1>} pageKey="/mls" />);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'landing' }));
+    rerender(<PageStackView stack={stack} page={<h1>remote</h1>} pageKey="/remote" />);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'remote' }));
+  });
+
   it('popUntil the first route closes every pushed screen, each answering with no result', async () => {
     const stack = new PageStack();
     render(<PageStackView stack={stack} page={<h1>page</h1>} />);

@@ -139,6 +139,23 @@ describe('MvpHomeAppBar', () => {
   });
 });
 
+describe('leaving the menu without an entry', () => {
+  it.each([
+    ['a tap beside it', () => fireEvent.click(screen.getByRole('button', { name: 'Close the menu' }))],
+    ['Escape', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
+  ])('works by %s, where there is no device and no Session entry', (_name, leave) => {
+    const { stack } = setup({});
+    // A real tap focuses the control it lands on.
+    screen.getByRole('button', { name: 'Menu' }).focus();
+    openMenu();
+    expect(screen.queryByRole('button', { name: 'Session' })).toBeNull();
+    act(leave);
+    expect(stack.depth).toBe(0);
+    // Back on the bar, at the control that opened the menu.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Menu' }));
+  });
+});
+
 describe('"Pairing"', () => {
   it('disconnects the device, runs onDisconnect, closes every pushed screen and opens pairing', async () => {
     const device = await makeDevice();

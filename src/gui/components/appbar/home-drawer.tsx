@@ -99,39 +99,49 @@ export function HomeDrawer({ onDisconnect, onApplyProgram, device, closeFirst = 
   });
 
   return (
-    <nav
-      aria-label={texts.menu}
-      style={{
-        width: 304,
-        maxWidth: '100%',
-        minHeight: '100%',
-        background: argbToCss(kBlack),
-        boxShadow: '0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)',
-        padding: '60px 30px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-      }}
-    >
-      {entries.map((entry) => (
-        <div key={entry.label} style={{ width: '100%' }}>
-          <ZelInkWell
-            ariaLabel={texts[entry.label]}
-            onTap={entry.onTap}
-            onLongPress={entry.onLongPress ?? noop}
-            style={{ width: '100%', background: argbToCss(kBlack), padding: '10px 0 10px 2px' }}
-          >
-            <span style={itemStyle}>{texts[entry.label].toUpperCase()}</span>
-          </ZelInkWell>
-          <ZelDivider
-            thickness={2}
-            indent={0}
-            endIndent={200}
-            verticalSpace={0}
-            color={argbToCss(kDividerGrey)}
-          />
-        </div>
-      ))}
-    </nav>
+    <div style={{ display: 'flex', minHeight: '100%' }}>
+      <nav
+        aria-label={texts.menu}
+        style={{
+          width: 304,
+          maxWidth: '100%',
+          minHeight: '100%',
+          background: argbToCss(kBlack),
+          boxShadow: '0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)',
+          padding: '60px 30px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        {entries.map((entry) => (
+          <div key={entry.label} style={{ width: '100%' }}>
+            <ZelInkWell
+              ariaLabel={texts[entry.label]}
+              onTap={entry.onTap}
+              onLongPress={entry.onLongPress ?? noop}
+              style={{ width: '100%', background: argbToCss(kBlack), padding: '10px 0 10px 2px' }}
+            >
+              <span style={itemStyle}>{texts[entry.label].toUpperCase()}</span>
+            </ZelInkWell>
+            <ZelDivider
+              thickness={2}
+              indent={0}
+              endIndent={200}
+              verticalSpace={0}
+              color={argbToCss(kDividerGrey)}
+            />
+          </div>
+        ))}
+      </nav>
+      {/* The area the menu leaves free closes it, as a tap beside a side menu does. */}
+      <button
+        type="button"
+        aria-label={texts.closeMenu}
+        tabIndex={-1}
+        onClick={() => stack.pop()}
+        style={{ flex: 1, minWidth: 44, background: 'transparent', border: 'none', cursor: 'default' }}
+      />
+    </div>
   );
 }

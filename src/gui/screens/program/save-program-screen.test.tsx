@@ -44,6 +44,20 @@ const field = () => screen.getByRole('textbox', { name: 'Name your program' });
 const saveButton = () => screen.getByRole('button', { name: 'SAVE' });
 
 describe('SaveProgramScreen', () => {
+  it("its menu's entries close the menu first, so that back from them returns to the screen", async () => {
+    const user = userEvent.setup();
+    const stack = open(new PendingStore());
+    await user.type(field(), 'Evening');
+    await user.click(screen.getByRole('button', { name: 'Menu' }));
+    await user.click(
+      within(screen.getByRole('navigation', { name: 'Menu' })).getByRole('button', { name: 'Resources' }),
+    );
+    expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull();
+    expect(stack.depth).toBe(2);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(field()).toHaveProperty('value', 'Evening');
+  });
+
   it('follows the field: outlined and inert while empty, filled once a name is typed', async () => {
     const user = userEvent.setup();
     const store = new PendingStore();

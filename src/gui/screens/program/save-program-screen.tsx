@@ -90,7 +90,7 @@ export function SaveProgramScreen({ program, store }: SaveProgramScreenProps) {
         paddingBottom: 'calc(20px + env(safe-area-inset-bottom, 0px))',
       }}
     >
-      <MvpHomeAppBar />
+      <MvpHomeAppBar closeFirst />
       <div id={headingId}>
         <HeaderBackButton title={texts.save} subtitle={texts.program} onBack={() => stack.pop()} />
       </div>

@@ -51,7 +51,10 @@ function BoolDialog({ text, close }: { text: string; close: (result?: boolean) =
   }, []);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') close();
+      if (e.key !== 'Escape') return;
+      // The dialog is what Escape closes, not the screen beneath it.
+      e.preventDefault();
+      close();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
