@@ -1,14 +1,14 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { WarningName } from '../src/simulator/protocol';
 import { accessibilityViolations } from './support/axe';
-import { pairWith, sim } from './support/sim';
+import { pairWith, settled, sim } from './support/sim';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
 /** Waits for the top screen to settle, then audits it. */
 async function audit(page: Page, where: string, found: string[]): Promise<void> {
   await expect(page.locator('.movana-layer.is-closing')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page);
   found.push(...(await accessibilityViolations(page, where)));
 }
 
@@ -103,10 +103,16 @@ test('the KELVO remote, the warnings and the end of a session pass the audit', a
   await page.getByRole('button', { name: /start new session/i }).click();
   await expect(page.getByRole('region', { name: 'SESSION ENDED' })).toHaveCount(0);
 
-  const warnings: WarningName[] = ['NO_PRESSURE', 'OVER_PRESSURE', 'BATTERY_10', 'BATTERY_2', 'NO_BATTERY'];
-  for (const warning of warnings) {
+  const warnings: [WarningName, string][] = [
+    ['NO_PRESSURE', 'NoPressureScreen'],
+    ['OVER_PRESSURE', 'NoticeScreen'],
+    ['BATTERY_10', 'LowPower10Screen'],
+    ['BATTERY_2', 'LowPower2Screen'],
+    ['NO_BATTERY', 'NoBatteryScreen'],
+  ];
+  for (const [warning, screen] of warnings) {
     await sim(page, (s, w) => s.raiseWarning(w), warning);
-    await page.waitForTimeout(600);
+    await expect(page.locator(`.movana-layer:not(.is-closing)[data-screen="${screen}"]`)).toHaveCount(1);
     await audit(page, `warning ${warning}`, found);
   }
   expect(found).toEqual([]);
