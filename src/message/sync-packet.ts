@@ -56,10 +56,10 @@ export class ByteReader {
 
   pressures(at: number): Pressure[] {
     return [
-      new Pressure(this.byte(at)),
-      new Pressure(this.byte(at + 1)),
-      new Pressure(this.byte(at + 2)),
-      new Pressure(this.byte(at + 3)),
+      Pressure.of(this.byte(at)),
+      Pressure.of(this.byte(at + 1)),
+      Pressure.of(this.byte(at + 2)),
+      Pressure.of(this.byte(at + 3)),
     ];
   }
 
@@ -191,7 +191,7 @@ export class Sp4 extends SpBase<Sp4Fields> {
     // Each byte in lower-case hex without leading zeros: [0x12, 0x0a, 0x00, 0xff] is "12a0ff".
     const serial =
       r.byte(0).toString(16) + r.byte(1).toString(16) + r.byte(2).toString(16) + r.byte(3).toString(16);
-    const basePressureLimit = new Pressure(r.byte(4));
+    const basePressureLimit = Pressure.of(r.byte(4));
     const motorSpeed = MotorSpeed.fromPercent(r.byte(5));
     const attachmentId = AttachmentId.fromCode(r.byte(6));
     const batteryLevel = r.byte(7);

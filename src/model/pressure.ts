@@ -2,10 +2,20 @@ import { Value } from './value';
 
 export const kMaxPressure = 200;
 
+const byteCache: (Pressure | undefined)[] = [];
+
 /** A pressure in whole mmHg. The unit works in 0..200. */
 export class Pressure extends Value {
   constructor(readonly value: number) {
     super();
+  }
+
+  /** The same value as `new Pressure(value)`; a byte's pressures are made once and shared. */
+  static of(value: number): Pressure {
+    if (Number.isInteger(value) && value >= 0 && value <= 255) {
+      return (byteCache[value] ??= new Pressure(value));
+    }
+    return new Pressure(value);
   }
 
   /** Step of the KELVO dial in mmHg. */

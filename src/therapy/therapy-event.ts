@@ -15,6 +15,12 @@ export class TherapyEvent extends Value {
     return [this.id, this.properties];
   }
 
+  // Consecutive events are compared for every listening component: the id settles most at once.
+  override equals(other: unknown): boolean {
+    if (this === other) return true;
+    return other instanceof TherapyEvent && this.id === other.id && this.properties.equals(other.properties);
+  }
+
   override toString(): string {
     return `TherapyEvent(${this.id.toString()})`;
   }

@@ -60,7 +60,7 @@ export abstract class TherapyMessageHandler extends Subscriber {
       case 173:
         return this.handleCycleSpeed(MotorSpeed.fromPercent(r.byte(0)));
       case 174:
-        return this.handleBasePressureLimitUpdate(new Pressure(r.byte(0)));
+        return this.handleBasePressureLimitUpdate(Pressure.of(r.byte(0)));
       case 175:
         // Byte 0 is not part of the name, whatever its value.
         return this.handleNameUpdate(r.text(1));

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { Pressure, ZelTimerState } from '../model';
+import {
+  AttachmentId,
+  ChamberEnableState,
+  Duration,
+  ModeId,
+  MotorSpeed,
+  Pressure,
+  RunState,
+  ZelTimerState,
+  ZelWarning,
+} from '../model';
+import type { TherapyPropertiesFields } from './therapy-properties';
 import { TherapyPropertiesFactory } from './therapy-properties';
 
 describe('TherapyProperties', () => {
@@ -37,5 +48,40 @@ describe('TherapyProperties', () => {
         .copyWith({ newChamberHoldTimers: timers() })
         .equals(base.copyWith({ newChamberHoldTimers: timers() })),
     ).toBe(true);
+  });
+
+  it('tells every field apart, and withField changes just the one it names', () => {
+    const base = TherapyPropertiesFactory.defaultProperties;
+    const timer = new ZelTimerState(new Duration({ seconds: 9 }), Duration.zero);
+    const other: { [K in keyof TherapyPropertiesFields]: TherapyPropertiesFields[K] } = {
+      programId: 'Leg Flush',
+      attachmentId: AttachmentId.LEG,
+      motorSpeed: MotorSpeed.HALF,
+      name: 'N',
+      batteryLevel: 7,
+      modeId: ModeId.C,
+      runState: RunState.paused,
+      runTime: timer,
+      cycleHold: timer,
+      actualPressures: [Pressure.of(0), Pressure.of(0), Pressure.of(1), Pressure.of(0)],
+      pressureLimits: [Pressure.of(0), Pressure.of(0), Pressure.of(0), Pressure.of(9)],
+      chamberHoldTimers: [timer, ...base.chamberHoldTimers.slice(1)],
+      activeChamber: 3,
+      enableStates: [ChamberEnableState.boost, ...base.enableStates.slice(1)],
+      basePressureLimit: Pressure.of(20),
+      warning: ZelWarning.NO_PRESSURE,
+      serial: 'x',
+      bleIsConnected: true,
+    };
+    for (const field of Object.keys(other) as (keyof TherapyPropertiesFields)[]) {
+      const changed = base.withField(field, other[field]);
+      expect(changed.equals(base), field).toBe(false);
+      expect(changed[field], field).toBe(other[field]);
+      expect(changed.withField(field, base[field]).equals(base), field).toBe(true);
+      expect(
+        changed.props.filter((v, i) => v !== base.props[i]),
+        field,
+      ).toEqual([other[field]]);
+    }
   });
 });

@@ -7,6 +7,7 @@ import {
   Pressure,
   RunState,
   Value,
+  valueEquals,
   ZelTimerState,
   ZelWarning,
 } from '../model';
@@ -101,6 +102,46 @@ export class TherapyProperties extends Value implements TherapyPropertiesFields 
       this.serial,
       this.bleIsConnected,
     ];
+  }
+
+  /**
+   * A copy with one field replaced: what each report of the unit does, many times a second,
+   * so it makes one object and no options record.
+   */
+  withField<K extends keyof TherapyPropertiesFields>(
+    field: K,
+    value: TherapyPropertiesFields[K],
+  ): TherapyProperties {
+    const next = new TherapyProperties(this);
+    (next as { -readonly [F in K]: TherapyPropertiesFields[F] })[field] = value;
+    return next;
+  }
+
+  /** Field by field, stopping at the first difference; no lists of props are made. */
+  override equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof TherapyProperties)) return false;
+    const o = other;
+    return (
+      this.programId === o.programId &&
+      this.attachmentId === o.attachmentId &&
+      this.motorSpeed === o.motorSpeed &&
+      this.name === o.name &&
+      this.batteryLevel === o.batteryLevel &&
+      this.modeId === o.modeId &&
+      this.runState === o.runState &&
+      this.activeChamber === o.activeChamber &&
+      this.warning === o.warning &&
+      this.serial === o.serial &&
+      this.bleIsConnected === o.bleIsConnected &&
+      valueEquals(this.runTime, o.runTime) &&
+      valueEquals(this.cycleHold, o.cycleHold) &&
+      valueEquals(this.actualPressures, o.actualPressures) &&
+      valueEquals(this.pressureLimits, o.pressureLimits) &&
+      valueEquals(this.chamberHoldTimers, o.chamberHoldTimers) &&
+      valueEquals(this.enableStates, o.enableStates) &&
+      valueEquals(this.basePressureLimit, o.basePressureLimit)
+    );
   }
 
   copyWith(c: TherapyPropertiesChanges = {}): TherapyProperties {

@@ -13,7 +13,7 @@ import type {
 import type { Stream } from '../util/stream';
 import type { TherapyConfig } from './therapy-config';
 import { TherapyEventId } from './therapy-event-id';
-import type { TherapyPropertiesChanges } from './therapy-properties';
+import type { TherapyPropertiesFields } from './therapy-properties';
 import { TherapyMessageHandler } from './therapy-message-handler';
 
 // Typed comparisons: this runs for every notification, so no props arrays are built.
@@ -63,8 +63,12 @@ export class TherapySubsriber extends TherapyMessageHandler {
     super.handleMessage(message);
   }
 
-  private apply(changes: TherapyPropertiesChanges, id: TherapyEventId): void {
-    this.config.properties = this.config.properties.copyWith(changes);
+  private apply<K extends keyof TherapyPropertiesFields>(
+    field: K,
+    value: TherapyPropertiesFields[K],
+    id: TherapyEventId,
+  ): void {
+    this.config.properties = this.config.properties.withField(field, value);
     this.config.event(id);
   }
 
@@ -74,95 +78,94 @@ export class TherapySubsriber extends TherapyMessageHandler {
 
   handleAttachmentUpdate(attachmentId: AttachmentId): void {
     if (attachmentId !== this.p.attachmentId)
-      this.apply({ newAttachmentId: attachmentId }, TherapyEventId.ATTACHMENT);
+      this.apply('attachmentId', attachmentId, TherapyEventId.ATTACHMENT);
     this.config.reported(TherapyEventId.ATTACHMENT);
   }
 
   handleBatteryLevelUpdate(batteryLevel: number): void {
     if (batteryLevel !== this.p.batteryLevel)
-      this.apply({ newBatteryLevel: batteryLevel }, TherapyEventId.BATTERY);
+      this.apply('batteryLevel', batteryLevel, TherapyEventId.BATTERY);
     this.config.reported(TherapyEventId.BATTERY);
   }
 
   handleRunStateUpdate(runState: RunState): void {
-    if (runState !== this.p.runState) this.apply({ newRunState: runState }, TherapyEventId.RUN_STATE);
+    if (runState !== this.p.runState) this.apply('runState', runState, TherapyEventId.RUN_STATE);
     this.config.reported(TherapyEventId.RUN_STATE);
   }
 
   handleRunTimeUpdate(runTime: ZelTimerState): void {
-    if (!sameTimer(runTime, this.p.runTime)) this.apply({ newRunTime: runTime }, TherapyEventId.RUN_TIME);
+    if (!sameTimer(runTime, this.p.runTime)) this.apply('runTime', runTime, TherapyEventId.RUN_TIME);
     this.config.reported(TherapyEventId.RUN_TIME);
   }
 
   handleModeUpdate(modeId: ModeId): void {
-    if (modeId !== this.p.modeId) this.apply({ newModeId: modeId }, TherapyEventId.MODE);
+    if (modeId !== this.p.modeId) this.apply('modeId', modeId, TherapyEventId.MODE);
     this.config.reported(TherapyEventId.MODE);
   }
 
   handleCycleHoldUpdate(cycleHold: ZelTimerState): void {
     if (!sameTimer(cycleHold, this.p.cycleHold))
-      this.apply({ newCycleHold: cycleHold }, TherapyEventId.CYCLE_HOLD);
+      this.apply('cycleHold', cycleHold, TherapyEventId.CYCLE_HOLD);
     this.config.reported(TherapyEventId.CYCLE_HOLD);
   }
 
   /** Every message 168 replaces the states and raises, equal or not. */
   handleEnableStatesUpdate(enableStates: readonly ChamberEnableState[]): void {
-    this.apply({ newEnableStates: enableStates }, TherapyEventId.ENABLE_STATES);
+    this.apply('enableStates', enableStates, TherapyEventId.ENABLE_STATES);
     this.config.reported(TherapyEventId.ENABLE_STATES);
   }
 
   handleCurrentPressureUpdate(actualPressures: readonly Pressure[]): void {
     if (!samePressures(actualPressures, this.p.actualPressures)) {
-      this.apply({ newActualPressures: actualPressures }, TherapyEventId.ACTUAL_PRESSURES);
+      this.apply('actualPressures', actualPressures, TherapyEventId.ACTUAL_PRESSURES);
     }
     this.config.reported(TherapyEventId.ACTUAL_PRESSURES);
   }
 
   /** Every message 170 replaces the limits and raises, equal or not. */
   handlePressureLimitsUpdate(pressureLimits: readonly Pressure[]): void {
-    this.apply({ newPressureLimits: pressureLimits }, TherapyEventId.PRESSURE_LIMITS);
+    this.apply('pressureLimits', pressureLimits, TherapyEventId.PRESSURE_LIMITS);
     this.config.reported(TherapyEventId.PRESSURE_LIMITS);
   }
 
   handleChamberHoldTimeUpdate(chamberHoldTimers: readonly ZelTimerState[]): void {
     if (!sameTimers(chamberHoldTimers, this.p.chamberHoldTimers)) {
-      this.apply({ newChamberHoldTimers: chamberHoldTimers }, TherapyEventId.CHAMBER_HOLD);
+      this.apply('chamberHoldTimers', chamberHoldTimers, TherapyEventId.CHAMBER_HOLD);
     }
     this.config.reported(TherapyEventId.CHAMBER_HOLD);
   }
 
   handleActiveChamberUpdate(activeChamber: number): void {
     if (activeChamber !== this.p.activeChamber) {
-      this.apply({ newActiveChamber: activeChamber }, TherapyEventId.ACTIVE_CHAMBER);
+      this.apply('activeChamber', activeChamber, TherapyEventId.ACTIVE_CHAMBER);
     }
     this.config.reported(TherapyEventId.ACTIVE_CHAMBER);
   }
 
   handleCycleSpeed(motorSpeed: MotorSpeed): void {
-    if (motorSpeed !== this.p.motorSpeed)
-      this.apply({ newMotorSpeed: motorSpeed }, TherapyEventId.MOTOR_SPEED);
+    if (motorSpeed !== this.p.motorSpeed) this.apply('motorSpeed', motorSpeed, TherapyEventId.MOTOR_SPEED);
     this.config.reported(TherapyEventId.MOTOR_SPEED);
   }
 
   handleBasePressureLimitUpdate(basePressureLimit: Pressure): void {
     if (basePressureLimit.value !== this.p.basePressureLimit.value) {
-      this.apply({ newBasePressureLimit: basePressureLimit }, TherapyEventId.BASE_PRESSURE_LIMIT);
+      this.apply('basePressureLimit', basePressureLimit, TherapyEventId.BASE_PRESSURE_LIMIT);
     }
     this.config.reported(TherapyEventId.BASE_PRESSURE_LIMIT);
   }
 
   handleNameUpdate(name: string): void {
-    if (name !== this.p.name) this.apply({ newName: name }, TherapyEventId.NAME);
+    if (name !== this.p.name) this.apply('name', name, TherapyEventId.NAME);
     this.config.reported(TherapyEventId.NAME);
   }
 
   handleWarning(warning: ZelWarning): void {
-    if (warning !== this.p.warning) this.apply({ newWarning: warning }, TherapyEventId.WARNING);
+    if (warning !== this.p.warning) this.apply('warning', warning, TherapyEventId.WARNING);
     this.config.reported(TherapyEventId.WARNING);
   }
 
   handleSerialUpdate(serial: string): void {
-    if (serial !== this.p.serial) this.apply({ newSerial: serial }, TherapyEventId.SERIAL);
+    if (serial !== this.p.serial) this.apply('serial', serial, TherapyEventId.SERIAL);
     this.config.reported(TherapyEventId.SERIAL);
   }
 
@@ -178,12 +181,12 @@ export class TherapySubsriber extends TherapyMessageHandler {
     this.handleCycleHoldUpdate(sp.cycleHold);
     // Unlike messages 168 and 170, all three lists are compared element by element here.
     if (!samePressures(sp.pressureLimits, this.p.pressureLimits)) {
-      this.apply({ newPressureLimits: sp.pressureLimits }, TherapyEventId.PRESSURE_LIMITS);
+      this.apply('pressureLimits', sp.pressureLimits, TherapyEventId.PRESSURE_LIMITS);
     }
     this.config.reported(TherapyEventId.PRESSURE_LIMITS);
     this.handleCurrentPressureUpdate(sp.actualPressures);
     if (!sameMembers(sp.enableStates, this.p.enableStates)) {
-      this.apply({ newEnableStates: sp.enableStates }, TherapyEventId.ENABLE_STATES);
+      this.apply('enableStates', sp.enableStates, TherapyEventId.ENABLE_STATES);
     }
     this.config.reported(TherapyEventId.ENABLE_STATES);
   }
@@ -201,7 +204,7 @@ export class TherapySubsriber extends TherapyMessageHandler {
     this.handleBatteryLevelUpdate(sp.batteryLevel);
     this.handleRunStateUpdate(sp.runState);
     if (sp.bleIsConnected !== this.p.bleIsConnected) {
-      this.apply({ newBleIsConnected: sp.bleIsConnected }, TherapyEventId.BLE_CONNECTION);
+      this.apply('bleIsConnected', sp.bleIsConnected, TherapyEventId.BLE_CONNECTION);
     }
     this.config.reported(TherapyEventId.BLE_CONNECTION);
   }

@@ -47,6 +47,7 @@ export type UnitNotice = 'notAnswering' | 'notSent' | 'notTaken';
 export class UnitWatch {
   private readonly _changes = new StreamController<void>();
   private _silenceTimer: Timer | undefined;
+  private _lastHeard = Date.now();
   private _silent = false;
   private _notSent = false;
   private _notSentTimer: Timer | undefined;
@@ -57,7 +58,7 @@ export class UnitWatch {
   private _stopped = false;
 
   constructor() {
-    this._armSilence();
+    this._armSilence(kSilenceTimeoutMs);
   }
 
   get changes(): Stream<void> {
@@ -74,7 +75,9 @@ export class UnitWatch {
   /** Any message from the unit. */
   heard(): void {
     if (this._stopped) return;
-    this._armSilence();
+    // Every message only notes the time: a timer restarted per message costs more than the message.
+    this._lastHeard = Date.now();
+    if (!this._silenceTimer?.isActive) this._armSilence(kSilenceTimeoutMs);
     if (this._silent) this._update(() => (this._silent = false));
   }
 
@@ -117,9 +120,13 @@ export class UnitWatch {
     this._awaited.clear();
   }
 
-  private _armSilence(): void {
-    this._silenceTimer?.cancel();
-    this._silenceTimer = Timer.once(kSilenceTimeoutMs, () => this._update(() => (this._silent = true)));
+  /** Silence counts from the last message heard; a timer that fires early waits out the rest. */
+  private _armSilence(ms: number): void {
+    this._silenceTimer = Timer.once(ms, () => {
+      const quiet = Date.now() - this._lastHeard;
+      if (quiet < kSilenceTimeoutMs) this._armSilence(kSilenceTimeoutMs - quiet);
+      else this._update(() => (this._silent = true));
+    });
   }
 
   private _update(change: () => unknown): void {
