@@ -2,8 +2,8 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Diary } from './therapy/diary';
 import { DiaryStore } from './diary/diary-store';
-import { DemoConsole } from './gui/demo-console/demo-console';
 import { DiaryContext } from './gui/navigation/diary-context';
+import { lazyScreen } from './gui/navigation/lazy-screen';
 import { AppFrame } from './gui/navigation/app-frame';
 import { PageStack } from './gui/navigation/page-stack';
 import { PlatformContext } from './gui/navigation/platform-context';
@@ -18,6 +18,12 @@ import { AppLocalizations, useAppLocalizations } from './skin/app-localizations'
 import { ZelStyles } from './skin/zel-styles';
 import { printDiagnostic } from './util/diagnostics';
 import { reportUncaught, unawaited, errorText } from './util/report-error';
+
+// Not needed for the first screen: it arrives a moment later.
+const DemoConsole = lazyScreen(
+  () => import('./gui/demo-console/demo-console').then((m) => m.DemoConsole),
+  null,
+);
 
 export const kTaskTitle = 'Movana';
 

@@ -1,5 +1,6 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { preloadScreens } from './gui/navigation/lazy-screen';
 import { immediateFrames, setFrameSource } from './gui/render-frames';
 
 // Component tests look at one rebuild at a time; the frame pacing has tests of its own.
@@ -13,3 +14,7 @@ HTMLMediaElement.prototype.load = () => {};
 afterEach(() => {
   cleanup();
 });
+
+// Screens fetched on first opening are there at once in the app once the remote is up; tests
+// open them straight away, so they fetch them before starting.
+beforeAll(() => preloadScreens());

@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
-import { BleClient } from '@capacitor-community/bluetooth-le';
 import { printDiagnostic } from '../util/diagnostics';
 import type { SimulatorControl } from '../simulator';
 import type { AppExit } from './app-exit';
@@ -9,7 +8,6 @@ import type { BleCentral, BluetoothPermissions } from './ble-central';
 import { CapacitorFileShare } from './capacitor/file-share-capacitor';
 import type { FileShare } from './file-share';
 import { WebFileShare } from './web/file-share-web';
-import { createCapacitorBle } from './capacitor/capacitor-ble';
 import { CapacitorAppExit } from './capacitor/app-exit-capacitor';
 import { NativeOrientationLock } from './capacitor/orientation-capacitor';
 import { CapacitorToast } from './capacitor/toast-capacitor';
@@ -21,9 +19,7 @@ import { CapacitorTextSize } from './capacitor/text-size-capacitor';
 import { RecordingToast, type ToastPort } from './toast';
 import { RecordingUrlOpener, type UrlOpener } from './url-opener';
 import { WebAppExit } from './web/app-exit-web';
-import { WebBleCentral } from './web/ble-central-web';
 import { WebOrientationLock } from './web/orientation-web';
-import { WebPermissions } from './web/permissions-web';
 import { WebToast } from './web/toast-web';
 import { WebUrlOpener } from './web/url-opener-web';
 import { errorText } from '../util/report-error';
@@ -92,8 +88,19 @@ export async function selectPlatform(): Promise<Platform> {
   const textSize: TextSize = isNative ? new CapacitorTextSize(TextZoom, App) : new BrowserTextSize();
 
   const common = { keyValueStore, urlOpener, toast, orientation, textSize, appExit, fileShare };
-  if (kind === 'native') return { kind, ...createCapacitorBle(BleClient), ...common };
+  if (kind === 'native') {
+    // Only phones reach the plug-in: browsers do not download it.
+    const [{ BleClient }, { createCapacitorBle }] = await Promise.all([
+      import('@capacitor-community/bluetooth-le'),
+      import('./capacitor/capacitor-ble'),
+    ]);
+    return { kind, ...createCapacitorBle(BleClient), ...common };
+  }
   if (kind === 'web') {
+    const [{ WebBleCentral }, { WebPermissions }] = await Promise.all([
+      import('./web/ble-central-web'),
+      import('./web/permissions-web'),
+    ]);
     return {
       kind,
       central: new WebBleCentral(bluetooth),

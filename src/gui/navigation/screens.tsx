@@ -2,32 +2,99 @@ import type { ReactNode } from 'react';
 import type { Device } from '../../device/device';
 import type { TherapyProgram } from '../../therapy/therapy-program';
 import type { TherapyProgramProviderBase } from '../../therapy/therapy-program-provider';
-import { MvpEndSessionScaffold } from '../screens/end-of-session/mvp-end-session-scaffold';
-import { LowPower10Screen } from '../screens/error-screens/low-power-10-screen';
-import { LowPower2Screen } from '../screens/error-screens/low-power-2-screen';
-import { NoBatteryScreen } from '../screens/error-screens/no-battery-screen';
-import { NoPressureScreen } from '../screens/error-screens/no-pressure-screen';
-import { NoticeScreen } from '../screens/error-screens/notice-screen';
-import { BlePressureScreen } from '../screens/ble-pressure-screen';
 import { MobileLandingScreen } from '../screens/pair/mobile-landing-screen';
 import { PairScreen } from '../screens/pair/pair-screen';
 import { RemoteScreen } from '../screens/remote/remote-screen';
-import { NivraRemoteScreen } from '../screens/remote/nivra/nivra-remote-screen';
-import { ProgramScreen } from '../screens/program/program-screen';
-import { SaveProgramScreen } from '../screens/program/save-program-screen';
-import { MvpSelectAttachmentScreen } from '../screens/select-attachment/mvp-select-attachment-screen';
-import { RegulatoryScreen } from '../screens/info/regulatory-screen';
-import { ResourcesScreen } from '../screens/info/resources-screen';
-import { TechnicalInformationSreen } from '../screens/info/technical-information-sreen';
-import { OpenSourceLicencesScreen } from '../screens/info/open-source-licences-screen';
-import { WarrantyScreen } from '../screens/info/warranty-screen';
-import { MySystemScreen } from '../screens/my-system/my-system-screen';
-import { HistoryScreen } from '../screens/history/history-screen';
-import { KelvoTutorialScreen } from '../screens/tutorial/kelvo-tutorial-screen';
-import { NivraTutorialScreen } from '../screens/tutorial/nivra-tutorial-screen';
-import { TutorialIntroScreen } from '../screens/tutorial/tutorial-intro-screen';
+import { lazyScreen } from './lazy-screen';
 import type { RemoteScreenConfig } from './remote-screen-config';
 import type { ProgramsScreenArgs, ScreenRegistry } from './screen-registry';
+
+// Screens the first minute does not need: fetched when first opened, or preloaded once the
+// remote is up (`preloadScreens`).
+const MvpEndSessionScaffold = lazyScreen(() =>
+  import('../screens/end-of-session/mvp-end-session-scaffold').then((m) => m.MvpEndSessionScaffold),
+);
+const BlePressureScreen = lazyScreen(() =>
+  import('../screens/ble-pressure-screen').then((m) => m.BlePressureScreen),
+);
+const ProgramScreen = lazyScreen(() =>
+  import('../screens/program/program-screen').then((m) => m.ProgramScreen),
+);
+const SaveProgramScreen = lazyScreen(() =>
+  import('../screens/program/save-program-screen').then((m) => m.SaveProgramScreen),
+);
+const MvpSelectAttachmentScreen = lazyScreen(() =>
+  import('../screens/select-attachment/mvp-select-attachment-screen').then(
+    (m) => m.MvpSelectAttachmentScreen,
+  ),
+);
+const RegulatoryScreen = lazyScreen(() =>
+  import('../screens/info/regulatory-screen').then((m) => m.RegulatoryScreen),
+);
+const ResourcesScreen = lazyScreen(() =>
+  import('../screens/info/resources-screen').then((m) => m.ResourcesScreen),
+);
+const TechnicalInformationSreen = lazyScreen(() =>
+  import('../screens/info/technical-information-sreen').then((m) => m.TechnicalInformationSreen),
+);
+const OpenSourceLicencesScreen = lazyScreen(() =>
+  import('../screens/info/open-source-licences-screen').then((m) => m.OpenSourceLicencesScreen),
+);
+const WarrantyScreen = lazyScreen(() =>
+  import('../screens/info/warranty-screen').then((m) => m.WarrantyScreen),
+);
+const MySystemScreen = lazyScreen(() =>
+  import('../screens/my-system/my-system-screen').then((m) => m.MySystemScreen),
+);
+const KelvoTutorialScreen = lazyScreen(() =>
+  import('../screens/tutorial/kelvo-tutorial-screen').then((m) => m.KelvoTutorialScreen),
+);
+const NivraTutorialScreen = lazyScreen(() =>
+  import('../screens/tutorial/nivra-tutorial-screen').then((m) => m.NivraTutorialScreen),
+);
+const HistoryScreen = lazyScreen(() =>
+  import('../screens/history/history-screen').then((m) => m.HistoryScreen),
+);
+const TutorialIntroScreen = lazyScreen(() =>
+  import('../screens/tutorial/tutorial-intro-screen').then((m) => m.TutorialIntroScreen),
+);
+// The warnings, which only a connected unit raises, and the remote layouts: fetched while the user pairs.
+const LowPower10Screen = lazyScreen(
+  () => import('../screens/error-screens/low-power-10-screen').then((m) => m.LowPower10Screen),
+  undefined,
+  'remote',
+);
+const LowPower2Screen = lazyScreen(
+  () => import('../screens/error-screens/low-power-2-screen').then((m) => m.LowPower2Screen),
+  undefined,
+  'remote',
+);
+const NoBatteryScreen = lazyScreen(
+  () => import('../screens/error-screens/no-battery-screen').then((m) => m.NoBatteryScreen),
+  undefined,
+  'remote',
+);
+const NoPressureScreen = lazyScreen(
+  () => import('../screens/error-screens/no-pressure-screen').then((m) => m.NoPressureScreen),
+  undefined,
+  'remote',
+);
+const NoticeScreen = lazyScreen(
+  () => import('../screens/error-screens/notice-screen').then((m) => m.NoticeScreen),
+  undefined,
+  'remote',
+);
+const NivraRemote = lazyScreen(
+  () =>
+    import('../screens/remote/nivra/nivra-remote-screen').then(
+      (m) =>
+        function NivraRemote({ device }: { device: Device }) {
+          return new m.NivraRemoteScreen(device).build();
+        },
+    ),
+  undefined,
+  'remote',
+);
 
 /** Every screen of the app, in one place; the navigator hands it to the components. */
 export const Screens = {
@@ -36,7 +103,7 @@ export const Screens = {
   nivraTutorial: (): ReactNode => <NivraTutorialScreen />,
   remote: (config: RemoteScreenConfig): ReactNode => <RemoteScreen config={config} />,
   /** The full remote of a NIVRA unit, inside the remote host. */
-  nivraRemote: (device: Device): ReactNode => new NivraRemoteScreen(device).build(),
+  nivraRemote: (device: Device): ReactNode => <NivraRemote device={device} />,
   mobileLanding: (): ReactNode => <MobileLandingScreen />,
   pair: (): ReactNode => <PairScreen />,
   selectAttachment: (): ReactNode => <MvpSelectAttachmentScreen />,

@@ -5,11 +5,18 @@ import type { AttachmentState } from '../../../therapy/attachment-state';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { MvpSelectAttachmentScreen } from '../../screens/select-attachment/mvp-select-attachment-screen';
+import { lazyScreen } from '../../navigation/lazy-screen';
 import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { attachmentPictureName, attachmentStateOf } from './attachment-pictures';
 import { MvpAttachment } from './mvp-attachment';
+
+// A picker: its code is fetched when first opened, or preloaded once the remote is up.
+const MvpSelectAttachmentScreen = lazyScreen(() =>
+  import('../../screens/select-attachment/mvp-select-attachment-screen').then(
+    (m) => m.MvpSelectAttachmentScreen,
+  ),
+);
 
 export interface MvpAttachmentButtonProps {
   attachment: AttachmentState;

@@ -8,8 +8,13 @@ import type { TherapyProperties } from '../../../therapy/therapy-properties';
 import { TapCover } from '../common/tap-cover';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { MvpChamberHoldScreen } from '../../screens/chamber-hold/mvp-chamber-hold-screen';
+import { lazyScreen } from '../../navigation/lazy-screen';
 import { TherapyInterests, useTherapyWidget, memoShown } from '../../therapy-widget';
+
+// A picker: its code is fetched when first opened, or preloaded once the remote is up.
+const MvpChamberHoldScreen = lazyScreen(() =>
+  import('../../screens/chamber-hold/mvp-chamber-hold-screen').then((m) => m.MvpChamberHoldScreen),
+);
 
 /** Whole seconds still to hold, truncated toward zero; negative when the unit overran. */
 export function holdSecondsLeft(timer: ZelTimerState): number {

@@ -6,9 +6,14 @@ import { ZelIcon } from '../../icons/zel-icons';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
-import { MvpSelectModeScreen } from '../../screens/select-mode/mvp-select-mode-screen';
+import { lazyScreen } from '../../navigation/lazy-screen';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { modeEntry, modeNumber } from './mode-table';
+
+// A picker: its code is fetched when first opened, or preloaded once the remote is up.
+const MvpSelectModeScreen = lazyScreen(() =>
+  import('../../screens/select-mode/mvp-select-mode-screen').then((m) => m.MvpSelectModeScreen),
+);
 
 const captionStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodySmall, { fontSize: rem(10) });
 

@@ -7,8 +7,13 @@ import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { ZelLabelledButton } from '../common/zel-labelled-button';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { MvpCycleRestScreen } from '../../screens/session-time/mvp-cycle-rest-screen';
+import { lazyScreen } from '../../navigation/lazy-screen';
 import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
+
+// A picker: its code is fetched when first opened, or preloaded once the remote is up.
+const MvpCycleRestScreen = lazyScreen(() =>
+  import('../../screens/session-time/mvp-cycle-rest-screen').then((m) => m.MvpCycleRestScreen),
+);
 
 const kRestFontSize = 26;
 const kRestLineHeight = 1.5;

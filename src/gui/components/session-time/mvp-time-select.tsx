@@ -5,8 +5,13 @@ import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { MvpSessionTimeScreen } from '../../screens/session-time/mvp-session-time-screen';
+import { lazyScreen } from '../../navigation/lazy-screen';
 import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
+
+// A picker: its code is fetched when first opened, or preloaded once the remote is up.
+const MvpSessionTimeScreen = lazyScreen(() =>
+  import('../../screens/session-time/mvp-session-time-screen').then((m) => m.MvpSessionTimeScreen),
+);
 
 export interface TimePart {
   readonly value: number;

@@ -21,6 +21,7 @@ import { PairScreenModel } from './pair-screen-model';
 import { PairTile } from './pair-tile';
 import { PullToRefresh } from './pull-to-refresh';
 import { kScanIconSize, ScanningButton } from './scanning-button';
+import { preloadScreens } from '../../navigation/lazy-screen';
 
 export interface PairingSteps {
   readonly model: PairScreenModel;
@@ -103,6 +104,8 @@ export function PairScreen() {
     model.mount();
     return () => model.unmount();
   }, [model]);
+  // Pairing leads to the remote: fetch its code while the user chooses.
+  useEffect(() => void preloadScreens('remote'), []);
 
   const pair = () => {
     if (pairing) return;

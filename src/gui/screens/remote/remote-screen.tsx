@@ -1,4 +1,4 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import type { Device } from '../../../device/device';
 import { DeviceConnectionState } from '../../../model/device-connection-state';
 import { DeviceModel } from '../../../model/device-model';
@@ -16,11 +16,11 @@ import {
   type PageRoute,
   type StackRouteInfo,
 } from '../../navigation/page-stack';
+import { lazyScreen, preloadScreens } from '../../navigation/lazy-screen';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { usePlatform } from '../../navigation/platform-context';
 import type { RemoteScreenConfig } from '../../navigation/remote-screen-config';
 import { useScreens, type ScreenRegistry } from '../../navigation/screen-registry';
-import { KelvoRemoteScreen } from './kelvo/kelvo-remote-screen';
 import { StringHelper } from '../../../skin/string-helper';
 
 /** Where the host's screens go: the app's page stack. */
@@ -153,11 +153,22 @@ function listenForConnection(
   };
 }
 
+// Fetched while the user pairs, like the other layout.
+const KelvoRemote = lazyScreen(
+  () =>
+    import('./kelvo/kelvo-remote-screen').then(
+      (m) =>
+        function KelvoRemote({ device }: { device: Device }) {
+          return new m.KelvoRemoteScreen(device).build();
+        },
+    ),
+  undefined,
+  'remote',
+);
+
 /** The layout that fits the unit's model; a unit's model does not change while connected. */
 export function remoteFor(device: Device, screens: ScreenRegistry): ReactNode {
-  return device.model === DeviceModel.KELVO
-    ? new KelvoRemoteScreen(device).build()
-    : screens.nivraRemote(device);
+  return device.model === DeviceModel.KELVO ? <KelvoRemote device={device} /> : screens.nivraRemote(device);
 }
 
 /**
@@ -182,6 +193,8 @@ export function RemoteScreen({ config }: { config: RemoteScreenConfig }) {
       host.release();
     };
   }, [device, stack, screens, toast]);
+  // The remote is up: fetch what its menus and rows open, so that opening never waits.
+  useEffect(() => void preloadScreens(), []);
   return (
     <div data-screen="RemoteScreen" style={{ height: '100%', background: '#000000' }}>
       {remoteFor(device, screens)}

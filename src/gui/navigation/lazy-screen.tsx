@@ -1,0 +1,50 @@
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { reportUncaught } from '../../util/report-error';
+
+/** 'remote': what pairing leads to, fetched while the user pairs; 'later': the rest. */
+export type ScreenGroup = 'remote' | 'later';
+const loaders: { group: ScreenGroup; fetch: () => Promise<unknown> }[] = [];
+
+/**
+ * A screen whose code is fetched the first time it is opened, or earlier by `preloadScreens`.
+ * Once fetched it renders at once; before that it shows the black of the app until it arrives.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = <div style={{ height: '100%', background: '#000000' }} />,
+  group: ScreenGroup = 'later',
+): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetch = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (e: unknown) => {
+        // A failed fetch (say, offline) is tried again on the next opening.
+        pending = undefined;
+        throw e;
+      },
+    ));
+  loaders.push({ group, fetch });
+  const Deferred = lazy(() => fetch().then((component) => ({ default: component })));
+  function LazyScreen(props: P) {
+    // Decided once per opening: switching over later would remount the screen and lose its state.
+    const [ready] = useState(() => loaded);
+    if (ready) return createElement(ready, props);
+    return (
+      <Suspense fallback={fallback}>
+        <Deferred {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+/** Fetches the lazy screens' code (of one group, or all), so that opening one never waits on the network. */
+export function preloadScreens(group?: ScreenGroup): Promise<void> {
+  const wanted = loaders.filter((l) => group === undefined || l.group === group);
+  return Promise.all(wanted.map((l) => l.fetch())).then(
+    () => undefined,
+    (e: unknown) => reportUncaught(e),
+  );
+}
