@@ -8,6 +8,8 @@ import { stubScreens } from './gui/navigation/screens-test-support';
 import type { Platform } from './platform';
 import { RecordingAppExit } from './platform/app-exit';
 import { RecordingToast } from './platform/toast';
+import { DiaryStore } from './diary/diary-store';
+import { Diary } from './therapy/diary';
 import { RecordingUrlOpener } from './platform/url-opener';
 import { setDiagnosticPrinter } from './util/diagnostics';
 import { setUncaughtErrorReporter } from './util/report-error';
@@ -145,5 +147,26 @@ describe('system back action', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('the session diary in the app', () => {
+  it('tells a diary that cannot be stored once, with the reason, and the app goes on', async () => {
+    const toast = new RecordingToast();
+    const { platform } = fakePlatform({ toast });
+    const navigator = new AppNavigator({ defaultDevice: () => new Promise<Device>(() => {}) });
+    // jsdom has no IndexedDB, as some private windows.
+    const diary = Diary.open(new DiaryStore({ name: 'nowhere' }));
+    const { unmount } = render(<MvpApp platform={platform} navigator={navigator} diary={diary} />);
+    await waitFor(() => expect(toast.shown).toHaveLength(1));
+    expect(toast.shown[0]).toBe(
+      'The session diary cannot be saved: this browser does not let the app store data (a private window?).',
+    );
+    unmount();
+    // A new root (as after StrictMode's second mount) does not tell it again.
+    render(<MvpApp platform={platform} navigator={navigator} diary={diary} />);
+    await act(() => diary.opened);
+    expect(toast.shown).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'mobileLanding' })).toBeTruthy();
   });
 });

@@ -52,7 +52,7 @@ export function plotSummaryText(session: StoredSession, texts: AppLocalizationTa
     );
   }
   const counts = new Map<string, number>();
-  for (const e of record.events)
+  for (const e of [...record.events].sort((a, b) => a.t - b.t))
     counts.set(eventText(e.kind, texts), (counts.get(eventText(e.kind, texts)) ?? 0) + 1);
   if (record.settings.length > 1) counts.set(texts.limitChange, record.settings.length - 1);
   if (counts.size > 0)
