@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { collectErrors, pairWith, sim } from './support/sim';
+import { collectErrors, pairWith, sim, type Sim } from './support/sim';
 
 const pairingHeading = (page: Page) => page.getByRole('heading', { name: 'PAIR YOUR CONTROL UNIT' });
 const connecting = (page: Page, name: string) =>
@@ -132,5 +132,39 @@ test('Escape closes the menu and the top pushed screen, and focus goes back to w
   // The route page itself stays.
   await page.keyboard.press('Escape');
   await expect(page.getByRole('slider', { name: 'Level' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('refused Bluetooth permissions: what is missing, asking again, and the settings once the phone will not ask', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  // Refused before the app asks: the simulator exists before the first screen.
+  await page.addInitScript(() => {
+    const wait = () => {
+      const control = (globalThis as unknown as { movanaSim?: Sim }).movanaSim;
+      if (control) control.refusePermissions(false, true);
+      else setTimeout(wait, 0);
+    };
+    wait();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Bluetooth permission needed' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByRole('list', { name: 'Not allowed yet:' }).getByRole('listitem')).toHaveText([
+    'Connecting to them (Bluetooth connect)',
+  ]);
+  await page.screenshot({ path: 'test-results/screens/permissions.png' });
+
+  await page.getByRole('button', { name: 'ASK AGAIN' }).click();
+  await expect(page.getByText(/will not ask again/)).toBeVisible();
+  await page.getByRole('button', { name: 'OPEN SETTINGS' }).click();
+  expect(await sim(page, (s) => s.appSettingsOpened)).toBe(1);
+
+  // Allowed in the settings: back in the app, asking again goes on to pairing.
+  await sim(page, (s) => s.refusePermissions(false, false));
+  await page.getByRole('button', { name: 'ASK AGAIN' }).click();
+  await expect(pairingHeading(page)).toBeVisible({ timeout: 15_000 });
   expect(errors).toEqual([]);
 });

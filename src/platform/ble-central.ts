@@ -77,6 +77,8 @@ export interface BluetoothPermissions {
   requestBluetoothScan(): Promise<boolean>;
   requestBluetoothConnect(): Promise<boolean>;
   openBluetoothSettings(): Promise<void>;
+  /** The app's own page of the system settings, where refused permissions can be granted. */
+  openAppSettings(): Promise<void>;
 }
 
 export const kTherapyServiceUuid = 'af42aa10-0000-1000-8000-00805f9b34fb';

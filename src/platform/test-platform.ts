@@ -27,6 +27,7 @@ export function grantingPermissions(): BluetoothPermissions {
     requestBluetoothScan: async () => true,
     requestBluetoothConnect: async () => true,
     openBluetoothSettings: async () => {},
+    openAppSettings: async () => {},
   };
 }
 

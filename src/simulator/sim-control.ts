@@ -191,6 +191,11 @@ export class SimulatorControl {
     this.sim.permissions.connectGranted = !connect;
   }
 
+  /** How often the app has opened its page of the system settings. */
+  get appSettingsOpened(): number {
+    return this.sim.permissions.appSettingsOpened;
+  }
+
   setSpeed(speed: number): void {
     this.sim.clock.speed = speed;
   }

@@ -369,6 +369,7 @@ export class SimulatedPermissions implements BluetoothPermissions {
   /** Opening the settings page switches the adapter on a second later, as a user would. */
   settingsTurnAdapterOn = true;
   settingsOpened = 0;
+  appSettingsOpened = 0;
 
   constructor(
     private readonly central: SimulatedCentral,
@@ -383,6 +384,11 @@ export class SimulatedPermissions implements BluetoothPermissions {
   async requestBluetoothConnect(): Promise<boolean> {
     await sleep(this.clock, kLatency.permission);
     return this.connectGranted;
+  }
+
+  /** Counts the visits; granting there is the test's part (`refusePermissions(false, false)`). */
+  async openAppSettings(): Promise<void> {
+    this.appSettingsOpened += 1;
   }
 
   async openBluetoothSettings(): Promise<void> {

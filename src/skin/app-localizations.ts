@@ -315,6 +315,16 @@ const english = {
   // landing and pairing
   bluetoothMustBeEnabled: 'Bluetooth must be enabled',
   askingBluetoothPermissions: 'Asking for Bluetooth permissions',
+  bluetoothPermissionNeeded: 'Bluetooth permission needed',
+  bluetoothPermissionWhy:
+    'Movana finds your control unit and stays connected to it over Bluetooth. Without these permissions it cannot reach the unit.',
+  notAllowedYet: 'Not allowed yet:',
+  bluetoothScanPermission: 'Finding nearby devices (Bluetooth scan)',
+  bluetoothConnectPermission: 'Connecting to them (Bluetooth connect)',
+  permissionsInSettings:
+    'The phone will not ask again. Allow Bluetooth for Movana in its settings, then come back and tap Ask again.',
+  askAgain: 'Ask again',
+  openSettings: 'Open settings',
   pairYour: 'PAIR YOUR',
   pairControl: 'CONTROL',
   pairUnit: 'UNIT',

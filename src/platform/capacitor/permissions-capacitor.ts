@@ -25,6 +25,10 @@ export class CapacitorPermissions implements BluetoothPermissions {
     }
   }
 
+  openAppSettings(): Promise<void> {
+    return this.runtime.callWithoutInitialize((c) => c.openAppSettings());
+  }
+
   private async initialized(): Promise<boolean> {
     try {
       await this.runtime.initialize();

@@ -16,4 +16,6 @@ export class WebPermissions implements BluetoothPermissions {
   }
 
   async openBluetoothSettings(): Promise<void> {}
+
+  async openAppSettings(): Promise<void> {}
 }

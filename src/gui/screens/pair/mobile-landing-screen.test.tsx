@@ -32,17 +32,53 @@ const enableShown = () => screen.queryByText('Bluetooth must be enabled') !== nu
 
 describe('MobileLandingScreen', () => {
   it.each([
-    ['scan', false, true],
-    ['connect', true, false],
-  ])('with the %s permission refused, stays on its progress indicator', async (_name, scan, connect) => {
+    ['scan', false, true, ['Finding nearby devices (Bluetooth scan)']],
+    ['connect', true, false, ['Connecting to them (Bluetooth connect)']],
+    [
+      'both',
+      false,
+      false,
+      ['Finding nearby devices (Bluetooth scan)', 'Connecting to them (Bluetooth connect)'],
+    ],
+  ])(
+    'with the %s permission refused, says what is missing and asks again only when told',
+    async (_name, scan, connect, missing) => {
+      const permissions = new FakePermissions();
+      permissions.scan = scan;
+      permissions.connect = connect;
+      const { central } = renderApp('/mls', new FakeCentral(), permissions);
+      await flush(10_000);
+      expect(permissions.asked).toEqual(['scan', 'connect']);
+      expect(screen.getByRole('heading', { name: 'Bluetooth permission needed' })).toBeTruthy();
+      expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(missing);
+      expect(central.adapterState).not.toHaveBeenCalled();
+
+      // Granted on the second request: on to pairing.
+      permissions.scan = true;
+      permissions.connect = true;
+      fireEvent.click(screen.getByRole('button', { name: 'ASK AGAIN' }));
+      await flush();
+      expect(permissions.asked).toEqual(['scan', 'connect', 'scan', 'connect']);
+      expect(pairingShown()).toBe(true);
+    },
+  );
+
+  it('after a second refusal the button opens the app settings, and then asks again', async () => {
     const permissions = new FakePermissions();
-    permissions.scan = scan;
-    permissions.connect = connect;
-    const { central } = renderApp('/mls', new FakeCentral(), permissions);
-    await flush(10_000);
-    expect(permissions.asked).toEqual(['scan', 'connect']);
-    expect(screen.getByRole('progressbar', { name: 'Asking for Bluetooth permissions' })).toBeTruthy();
-    expect(central.adapterState).not.toHaveBeenCalled();
+    permissions.connect = false;
+    renderApp('/mls', new FakeCentral(), permissions);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'ASK AGAIN' }));
+    await flush();
+    expect(screen.getByText(/will not ask again/)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OPEN SETTINGS' }));
+    expect(permissions.openAppSettings).toHaveBeenCalledTimes(1);
+    expect(permissions.asked).toHaveLength(4);
+
+    permissions.connect = true;
+    fireEvent.click(screen.getByRole('button', { name: 'ASK AGAIN' }));
+    await flush();
+    expect(pairingShown()).toBe(true);
   });
 
   it('shows the logo until the adapter answers, then pairing, which scans by itself', async () => {

@@ -1,54 +1,70 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BleCentral, BluetoothPermissions } from '../../../platform/ble-central';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import { reportUncaught } from '../../../util/report-error';
+import { reportUncaught, unawaited } from '../../../util/report-error';
 import { StreamController } from '../../../util/stream';
 import { Timer } from '../../../util/timer';
 import { usePlatform } from '../../navigation/platform-context';
 import { CircularProgress } from './circular-progress';
 import { EnableBleScreen } from './enable-ble-screen';
 import { PairScreen } from './pair-screen';
+import { PermissionsScreen, type PermissionAnswers } from './permissions-screen';
 
 export const kAdapterPollMs = 3000;
 export const kLogoAsset = 'images/zel_cyclone.png';
 
-/** Asks for both permissions in turn; true only when both are granted. */
-async function requestPermissions(permissions: BluetoothPermissions): Promise<boolean> {
+/** Asks for both permissions in turn. */
+async function requestPermissions(permissions: BluetoothPermissions): Promise<PermissionAnswers> {
   const scan = await permissions.requestBluetoothScan();
   const connect = await permissions.requestBluetoothConnect();
-  return scan && connect;
+  return { scan, connect };
 }
+
+/**
+ * Refusals so far. Phones show their permission dialog at most twice: after a second refusal
+ * only the app's settings page can grant them.
+ */
+export const kRefusalsBeforeSettings = 2;
 
 async function adapterIsOn(central: BleCentral): Promise<boolean> {
   return (await central.adapterState()) === 'on';
 }
 
 /**
- * The first screen: gets the Bluetooth permissions, then watches the adapter every 3 s and shows
+ * The first screen: gets the Bluetooth permissions (saying what is missing when they are refused,
+ * and asking again when the user wants), then watches the adapter every 3 s and shows
  * pairing while it is on, or the request to switch it on while it is off.
  */
 export function MobileLandingScreen() {
   const texts = useAppLocalizations();
   const { central, permissions } = usePlatform();
-  const [permitted, setPermitted] = useState(false);
+  const [answers, setAnswers] = useState<PermissionAnswers | undefined>(undefined);
+  const [refusals, setRefusals] = useState(0);
+  const permitted = answers !== undefined && answers.scan && answers.connect;
   // A fresh holder per published value, so that even an unchanged one refreshes the choice.
   const [adapter, setAdapter] = useState<{ on: boolean } | undefined>(undefined);
 
-  // Asked once for the life of the screen; a refusal leaves the progress indicator up.
-  const asked = useRef(false);
   const shown = useRef(false);
+  const ask = useCallback(() => {
+    setAnswers(undefined);
+    requestPermissions(permissions).then((given) => {
+      if (!shown.current) return;
+      setAnswers(given);
+      if (!given.scan || !given.connect) setRefusals((n) => n + 1);
+    }, reportUncaught);
+  }, [permissions]);
+  // Asked once by itself; after a refusal, again only when the user asks for it.
+  const asked = useRef(false);
   useEffect(() => {
     shown.current = true;
     if (!asked.current) {
       asked.current = true;
-      requestPermissions(permissions).then((granted) => {
-        if (granted && shown.current) setPermitted(true);
-      }, reportUncaught);
+      ask();
     }
     return () => {
       shown.current = false;
     };
-  }, [permissions]);
+  }, [ask]);
 
   useEffect(() => {
     if (!permitted) return;
@@ -69,11 +85,26 @@ export function MobileLandingScreen() {
     };
   }, [permitted, central]);
 
-  if (!permitted) {
+  if (answers === undefined) {
     return (
       <Centred>
         <CircularProgress label={texts.askingBluetoothPermissions} />
       </Centred>
+    );
+  }
+  if (!permitted) {
+    const blocked = refusals >= kRefusalsBeforeSettings;
+    return (
+      <PermissionsScreen
+        missing={answers}
+        blocked={blocked}
+        onPressed={() => {
+          if (!blocked) return ask();
+          unawaited(permissions.openAppSettings());
+          // Back from the settings, the next tap asks again.
+          setRefusals(0);
+        }}
+      />
     );
   }
   if (adapter === undefined) {

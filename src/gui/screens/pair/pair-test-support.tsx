@@ -59,6 +59,7 @@ export class FakePermissions implements BluetoothPermissions {
   connect = true;
   readonly asked: string[] = [];
   openBluetoothSettings = vi.fn(async () => {});
+  openAppSettings = vi.fn(async () => {});
 
   async requestBluetoothScan(): Promise<boolean> {
     this.asked.push('scan');
