@@ -117,3 +117,44 @@ test('the KELVO remote, the warnings and the end of a session pass the audit', a
   }
   expect(found).toEqual([]);
 });
+
+test('every list of choices marks the one in use, on screen and for assistive technology', async ({
+  page,
+}) => {
+  await pairWith(page, 'NIVRA-01');
+  await expect(page.getByRole('button', { name: 'Adjust pressure' })).toBeVisible({ timeout: 15_000 });
+  const top = page.locator('.movana-layer:not(.is-closing)').last();
+  const marked = () => top.locator('[aria-current="true"]');
+  const lists: [string, () => Promise<void>, RegExp][] = [
+    ['mode', () => page.getByRole('button', { name: /^Mode / }).click(), /^Sectional$/],
+    ['speed', () => page.getByRole('button', { name: /SPEED$/ }).click(), /^FULL$/],
+    ['attachment', () => page.getByRole('button', { name: 'Arm attachment' }).click(), /^ARM$/],
+  ];
+  for (const [, open, current] of lists) {
+    await open();
+    await expect(marked()).toHaveCount(1);
+    await expect(marked()).toHaveAccessibleName(current);
+    // drawn as well: the green bar along its edge
+    expect(await marked().evaluate((el) => getComputedStyle(el).boxShadow)).toContain('inset');
+    await back(page);
+  }
+
+  // another speed chosen: the mark follows the unit
+  await page.getByRole('button', { name: /SPEED$/ }).click();
+  await page.getByRole('button', { name: '1/2' }).click();
+  await expect(page.getByRole('button', { name: /SPEED$/ })).toHaveText('1/2SPEED');
+  await expect(page.locator('.movana-layer.is-closing')).toHaveCount(0);
+  await page.getByRole('button', { name: /SPEED$/ }).click();
+  await expect(marked()).toHaveAccessibleName('1/2');
+
+  await back(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await menu(page)
+    .getByRole('button', { name: /my programs/i })
+    .click();
+  await page.getByRole('button', { name: 'ARM DAY', exact: true }).click();
+  await menu(page).getByRole('button', { name: 'Session' }).click();
+  // the remote now shows the program in use; its list marks it
+  await page.getByRole('button', { name: 'ARM DAY', exact: true }).click();
+  await expect(marked()).toHaveAccessibleName('ARM DAY');
+});

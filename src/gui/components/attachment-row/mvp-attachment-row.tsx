@@ -30,7 +30,12 @@ export const MvpAttachmentRow = memo(function MvpAttachmentRow({
   const stack = usePageStack();
   const chooseSpeed = useCallback(() => {
     void stack
-      .push(TransitionFactory.side<MotorSpeed>(<MvpSpeedSelectScreen />, 'MvpSpeedSelectScreen'))
+      .push(
+        TransitionFactory.side<MotorSpeed>(
+          <MvpSpeedSelectScreen current={therapyConfig.properties.motorSpeed} />,
+          'MvpSpeedSelectScreen',
+        ),
+      )
       .then((speed) => {
         // Sent even when it is the current speed: the user asked for it.
         if (speed !== undefined) therapyConfig.requestSetMotorSpeed(speedPercent(speed));

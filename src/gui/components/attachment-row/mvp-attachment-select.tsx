@@ -34,7 +34,10 @@ export function MvpAttachmentButton({ attachment, onChanged }: MvpAttachmentButt
   });
   const choose = async () => {
     const chosen = await stack.push(
-      TransitionFactory.side<AttachmentId>(<MvpSelectAttachmentScreen />, 'MvpSelectAttachmentScreen'),
+      TransitionFactory.side<AttachmentId>(
+        <MvpSelectAttachmentScreen current={shown.current} />,
+        'MvpSelectAttachmentScreen',
+      ),
     );
     if (chosen !== undefined && chosen !== shown.current) onChanged(chosen);
   };

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { HeaderBackButton } from './header-back-button';
 
@@ -11,6 +11,14 @@ export interface MvpChoiceListScreenProps {
   /** The choices, spread evenly over the height left under the header. */
   children: ReactNode;
 }
+
+/**
+ * How a list shows the choice in use, besides colour: a green bar along its left edge. The
+ * tile says so to assistive technology with `aria-current`.
+ */
+export const kCurrentChoiceMark: CSSProperties = {
+  boxShadow: `inset 4px 0 0 ${kMovanaTheme.colorScheme.primary}`,
+};
 
 /** A full-height pick-one list named by its header, kept clear of the display's safe area. */
 export function MvpChoiceListScreen({ screen, title, subtitle, onBack, children }: MvpChoiceListScreenProps) {

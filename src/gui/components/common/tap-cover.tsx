@@ -6,6 +6,8 @@ export interface TapCoverProps {
   ariaLabel: string;
   onTap?: () => void;
   onLongPress?: () => void;
+  /** The choice in use, in a list of choices. */
+  current?: boolean;
   style?: CSSProperties;
   /** Shape of the tap area and its focus ring. */
   borderRadius?: CSSProperties['borderRadius'];
@@ -16,13 +18,22 @@ export interface TapCoverProps {
  * A display with a tap area spread under it, rather than around it: the area's name is a short
  * label, and the display's numbers are read as themselves instead of being taken for the label.
  */
-export function TapCover({ ariaLabel, onTap, onLongPress, style, borderRadius, children }: TapCoverProps) {
+export function TapCover({
+  ariaLabel,
+  onTap,
+  onLongPress,
+  current,
+  style,
+  borderRadius,
+  children,
+}: TapCoverProps) {
   return (
     <div style={{ position: 'relative', ...style }}>
       <ZelInkWell
         ariaLabel={ariaLabel}
         onTap={onTap}
         onLongPress={onLongPress}
+        current={current}
         style={{ position: 'absolute', inset: 0, borderRadius }}
       />
       {/* drawn above the area but letting touches through to it; a control inside takes them back */}

@@ -15,6 +15,8 @@ export interface ZelInkWellProps {
   /** Accessible name when the content does not give one. */
   ariaLabel?: string;
   role?: AriaRole;
+  /** The choice in use, in a list of choices. */
+  current?: boolean;
   style?: CSSProperties;
   className?: string;
 }
@@ -30,6 +32,7 @@ export function ZelInkWell({
   onLongPress,
   ariaLabel,
   role = 'button',
+  current,
   style,
   className,
 }: ZelInkWellProps) {
@@ -122,6 +125,7 @@ export function ZelInkWell({
       role={role}
       tabIndex={0}
       aria-label={ariaLabel}
+      aria-current={current ? 'true' : undefined}
       aria-disabled={!onTap && !onLongPress ? true : undefined}
       className={className}
       style={{

@@ -2,7 +2,8 @@ import { MotorSpeed } from '../../../model/motor-speed';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { speedText } from '../../components/attachment-row/attachment-pictures';
-import { MvpChoiceListScreen } from '../../components/common/mvp-choice-list-screen';
+import { kCurrentChoiceMark, MvpChoiceListScreen } from '../../components/common/mvp-choice-list-screen';
+import { kMovanaTheme } from '../../../skin/zel-themes';
 import { ZelInkWell } from '../../components/common/zel-ink-well';
 import { usePageStack } from '../../navigation/page-stack-view';
 
@@ -11,16 +12,32 @@ const kSpeeds: readonly MotorSpeed[] = [MotorSpeed.HALF, MotorSpeed.THREE_QUARTE
 
 const tileStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, { fontSize: rem(65) });
 
-export function SpeedListTile({ text, onTap }: { text: string; onTap: () => void }) {
+export function SpeedListTile({
+  text,
+  onTap,
+  isCurrent = false,
+}: {
+  text: string;
+  onTap: () => void;
+  isCurrent?: boolean;
+}) {
   return (
-    <ZelInkWell onTap={onTap} style={{ ...tileStyle, textAlign: 'center' }}>
+    <ZelInkWell
+      onTap={onTap}
+      current={isCurrent}
+      style={{
+        ...tileStyle,
+        textAlign: 'center',
+        ...(isCurrent ? { ...kCurrentChoiceMark, color: kMovanaTheme.colorScheme.primary } : {}),
+      }}
+    >
       {text}
     </ZelInkWell>
   );
 }
 
-/** The three cycle speeds; closes with the one tapped, or with nothing through the header. */
-export function MvpSpeedSelectScreen() {
+/** The three cycle speeds, the one in use marked; closes with the one tapped, or with nothing through the header. */
+export function MvpSpeedSelectScreen({ current }: { current?: MotorSpeed }) {
   const texts = useAppLocalizations();
   const stack = usePageStack();
   return (
@@ -31,7 +48,12 @@ export function MvpSpeedSelectScreen() {
       onBack={() => stack.pop()}
     >
       {kSpeeds.map((speed) => (
-        <SpeedListTile key={speed.name} text={speedText(speed, texts)} onTap={() => stack.pop(speed)} />
+        <SpeedListTile
+          key={speed.name}
+          text={speedText(speed, texts)}
+          isCurrent={speed === current}
+          onTap={() => stack.pop(speed)}
+        />
       ))}
     </MvpChoiceListScreen>
   );

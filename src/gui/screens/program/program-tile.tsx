@@ -4,6 +4,7 @@ import { argbToCss, kErrorRed, kPrimaryGreen } from '../../../skin/colors';
 import { ZelStyles, rem } from '../../../skin/zel-styles';
 import type { TherapyProgram } from '../../../therapy/therapy-program';
 import { TapCover } from '../../components/common/tap-cover';
+import { kCurrentChoiceMark } from '../../components/common/mvp-choice-list-screen';
 import { ZelRaisedButton } from '../../components/common/zel-raised-button';
 import { EditIcon } from '../../icons/material-icons';
 import { usePageStack } from '../../navigation/page-stack-view';
@@ -44,11 +45,19 @@ function TileFace({ program, onApply, onUpdate, isCurrent, isModified }: TileFac
   return (
     <TapCover
       ariaLabel={name}
+      current={isCurrent}
       onTap={() => {
         onApply?.();
         stack.pop();
       }}
-      style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}
+      style={{
+        flex: '1 1 auto',
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        ...(isCurrent ? kCurrentChoiceMark : {}),
+      }}
     >
       <span
         // the tap area carries the name

@@ -7,7 +7,8 @@ import {
   basePicturePath,
   kOfferedAttachments,
 } from '../../components/attachment-row/attachment-pictures';
-import { MvpChoiceListScreen } from '../../components/common/mvp-choice-list-screen';
+import { kCurrentChoiceMark, MvpChoiceListScreen } from '../../components/common/mvp-choice-list-screen';
+import { kMovanaTheme } from '../../../skin/zel-themes';
 import { ZelDivider } from '../../components/common/zel-divider';
 import { ZelInkWell } from '../../components/common/zel-ink-well';
 import { usePageStack } from '../../navigation/page-stack-view';
@@ -17,13 +18,25 @@ const labelStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.headlineMedium, { f
 export function AttachmentListTile({
   attachmentId,
   onTap,
+  isCurrent = false,
 }: {
   attachmentId: AttachmentId;
   onTap: () => void;
+  isCurrent?: boolean;
 }) {
   const texts = useAppLocalizations();
   return (
-    <ZelInkWell onTap={onTap} style={{ padding: 20, display: 'flex', alignItems: 'center', minHeight: 0 }}>
+    <ZelInkWell
+      onTap={onTap}
+      current={isCurrent}
+      style={{
+        padding: 20,
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 0,
+        ...(isCurrent ? { ...kCurrentChoiceMark, color: kMovanaTheme.colorScheme.primary } : {}),
+      }}
+    >
       <div style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center', minWidth: 0 }}>
         <img
           src={basePicturePath(attachmentId)}
@@ -39,8 +52,8 @@ export function AttachmentListTile({
   );
 }
 
-/** The garments to choose from; closes with the one tapped, or with nothing through the header. */
-export function MvpSelectAttachmentScreen() {
+/** The garments to choose from, the one in use marked; closes with the one tapped, or with nothing through the header. */
+export function MvpSelectAttachmentScreen({ current }: { current?: AttachmentId }) {
   const texts = useAppLocalizations();
   const stack = usePageStack();
   return (
@@ -53,7 +66,11 @@ export function MvpSelectAttachmentScreen() {
       {kOfferedAttachments.map((attachment) => (
         <Fragment key={attachment.name}>
           <ZelDivider thickness={3} indent={20} endIndent={20} verticalSpace={0} />
-          <AttachmentListTile attachmentId={attachment} onTap={() => stack.pop(attachment)} />
+          <AttachmentListTile
+            attachmentId={attachment}
+            isCurrent={attachment === current}
+            onTap={() => stack.pop(attachment)}
+          />
         </Fragment>
       ))}
     </MvpChoiceListScreen>

@@ -7,6 +7,7 @@ import { AnimatedCircles } from '../../components/session-row/animated-circles';
 import { modeEntry, modeNumber } from '../../components/session-row/mode-table';
 import { HeaderBackButton } from '../../components/common/header-back-button';
 import { ZelInkWell } from '../../components/common/zel-ink-well';
+import { kCurrentChoiceMark } from '../../components/common/mvp-choice-list-screen';
 import { ZelIcon } from '../../icons/zel-icons';
 import { usePageStack } from '../../navigation/page-stack-view';
 
@@ -24,7 +25,12 @@ export function MvpModeListTile({ mode, isCurrent, onSelected }: MvpModeListTile
   const entry = modeEntry(modeNumber(mode.id));
   const name = texts[entry.name];
   return (
-    <ZelInkWell ariaLabel={name} onTap={() => onSelected(mode)} style={{ padding: 8 }}>
+    <ZelInkWell
+      ariaLabel={name}
+      current={isCurrent}
+      onTap={() => onSelected(mode)}
+      style={{ padding: 8, ...(isCurrent ? kCurrentChoiceMark : {}) }}
+    >
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         <ZelIcon
           codePoint={entry.icon}
