@@ -38,6 +38,7 @@ export function MvpHomeAppBar({ height = kAppBarHeight, ...menu }: MvpHomeAppBar
       <button
         type="button"
         aria-label={texts.menu}
+        className="movana-hit"
         onClick={() => void stack.push(TransitionFactory.side(<HomeDrawer {...menu} />, 'HomeDrawer'))}
         style={{ display: 'flex', alignItems: 'center', minWidth: kMinTarget }}
       >
@@ -51,13 +52,16 @@ export function MvpHomeAppBar({ height = kAppBarHeight, ...menu }: MvpHomeAppBar
       )}
       <div style={{ flex: 1 }} />
       {device && (
-        <div style={{ marginRight: 20 - (kMinTarget - 20) / 2, display: 'flex', alignItems: 'center' }}>
+        // 3 further from help than before, so both have a finger's width
+        <div style={{ marginRight: 20 - (kMinTarget - 20) / 2 + 3, display: 'flex', alignItems: 'center' }}>
           <MvpBatteryCharge therapyConfig={device.therapyConfig} />
         </div>
       )}
       <button
         type="button"
         aria-label={texts.help}
+        // above the battery's reach, which ends over its left edge
+        className="movana-hit"
         onClick={() =>
           void stack.push(TransitionFactory.standard(screens.tutorialIntro(), 'TutorialIntroScreen'))
         }

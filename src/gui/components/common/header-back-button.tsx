@@ -28,7 +28,12 @@ export function HeaderBackButton({ title, subtitle, onBack = noop }: HeaderBackB
         onBack();
       }}
     >
-      <button type="button" aria-label={texts.back} style={{ display: 'flex', lineHeight: 0 }}>
+      <button
+        type="button"
+        aria-label={texts.back}
+        className="movana-hit"
+        style={{ display: 'flex', lineHeight: 0 }}
+      >
         <BackIcon size={kMovanaTheme.iconTheme.size} color={kMovanaTheme.iconTheme.color} />
       </button>
       <div style={{ width: 10, flex: 'none' }} />

@@ -127,7 +127,8 @@ export function ZelInkWell({
       aria-label={ariaLabel}
       aria-current={current ? 'true' : undefined}
       aria-disabled={!onTap && !onLongPress ? true : undefined}
-      className={className}
+      // a small one still takes a whole finger
+      className={className ? `movana-hit ${className}` : 'movana-hit'}
       style={{
         cursor: 'pointer',
         userSelect: 'none',

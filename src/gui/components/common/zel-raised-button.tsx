@@ -71,6 +71,7 @@ export function ZelRaisedButton({
       <button
         ref={ref}
         type="button"
+        className="movana-hit"
         aria-label={ariaLabel}
         aria-pressed={ariaPressed}
         aria-disabled={onPressed ? undefined : true}

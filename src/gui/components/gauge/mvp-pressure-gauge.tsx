@@ -92,6 +92,8 @@ export function MvpPressureGauge({
   const [ref, { width: boxWidth }] = useElementSize<HTMLDivElement>(layoutSize);
   const isInteractive = onChanged !== undefined;
   const scale = boxWidth > 0 ? boxWidth / kGaugeSize : 1;
+  // + and − are drawn scaled with the gauge; their hit area is a finger's on the screen
+  const fingerSized = { '--movana-hit': `${44 / scale}px` } as CSSProperties;
   const unit = texts.pressureBarUnit;
   const seconds = holdTime?.inSeconds;
   const secUnit = ` ${texts.sec.toUpperCase()}`;
@@ -208,14 +210,14 @@ export function MvpPressureGauge({
               <ZelInkWell
                 ariaLabel={texts.increasePressure}
                 onTap={plus === null ? undefined : () => onChanged(plus)}
-                style={{ pointerEvents: 'auto' }}
+                style={{ pointerEvents: 'auto', ...fingerSized }}
               >
                 <AddIcon size={32} color={primary} />
               </ZelInkWell>
               <ZelInkWell
                 ariaLabel={texts.decreasePressure}
                 onTap={minus === null ? undefined : () => onChanged(minus)}
-                style={{ pointerEvents: 'auto' }}
+                style={{ pointerEvents: 'auto', ...fingerSized }}
               >
                 <RemoveIcon size={32} color={primary} />
               </ZelInkWell>

@@ -5,9 +5,11 @@ import { kChamberRingSize } from '../chamber-selector/mvp-chamber-selector-group
 /** The dial sits in the middle of the ring at this share of its side. */
 const kDialShare = 0.7;
 /** Only the upper part of the square is shown: below it the ring's blank sectors are cut off. */
-const kShownShare = 0.76;
-export const kDialBlockWidth = kChamberRingSize;
-export const kDialBlockHeight = kChamberRingSize * kShownShare;
+const kShownShare = 0.775;
+/** The ring's band reaches this far beyond its square, at the sides and the top. */
+const kBandReach = kChamberRingSize * 0.05;
+export const kDialBlockWidth = kChamberRingSize + 2 * kBandReach;
+export const kDialBlockHeight = kChamberRingSize * kShownShare + kBandReach;
 
 export interface PressureDialLayoutProps {
   ring: ReactNode;
@@ -40,14 +42,15 @@ export function PressureDialLayout({ ring, dial, fit }: PressureDialLayoutProps)
           marginLeft: (-kDialBlockWidth * scale) / 2,
           width: kDialBlockWidth * scale,
           height: kDialBlockHeight * scale,
-          overflow: 'hidden',
+          // clip, not hide: focus moving onto a segment must never scroll the picture
+          overflow: 'clip',
         }}
       >
         <div
           style={{
             position: 'absolute',
-            left: 0,
-            top: 0,
+            left: kBandReach * scale,
+            top: kBandReach * scale,
             width: kChamberRingSize,
             height: kChamberRingSize,
             transform: `scale(${scale})`,

@@ -77,6 +77,7 @@ export function ZelSwitch({
       ref={ref}
       type="button"
       role="switch"
+      className="movana-hit"
       aria-checked={value}
       aria-label={ariaLabel}
       aria-labelledby={ariaLabelledBy}

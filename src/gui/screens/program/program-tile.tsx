@@ -105,6 +105,7 @@ export function ProgramTile(props: ProgramTileProps) {
       type="button"
       aria-label={texts.renameProgram.replace('{name}', program.id)}
       aria-pressed={editing}
+      className="movana-hit"
       onClick={() => setEditing(!editing)}
       style={{ display: 'flex', flex: 'none', padding: 4 }}
     >

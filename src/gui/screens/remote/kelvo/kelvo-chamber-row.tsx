@@ -32,6 +32,8 @@ export function nextEnableStates(
 
 const green = argbToCss(kPrimaryGreen);
 const dimGreen = argbToCss(withOpacity(kPrimaryGreen, 0.4));
+const kTarget = 44;
+const kCircleMargin = 3;
 const chamberNames: readonly AppLocalizationKey[] = ['chamber1', 'chamber2', 'chamber3', 'chamber4'];
 
 export interface KelvoMiniGaugeProps {
@@ -44,32 +46,53 @@ export interface KelvoMiniGaugeProps {
 export const KelvoMiniGauge = memo(function KelvoMiniGauge({ index, state, onChanged }: KelvoMiniGaugeProps) {
   const texts = useAppLocalizations();
   const number = index + 1;
-  const glyphButton = (codePoint: number, label: string, active: boolean, tap: () => void) => (
+  // The arrows are drawn at 36 in a box a finger can hit, which reaches up to the circle's edge.
+  const glyphButton = (
+    codePoint: number,
+    label: string,
+    active: boolean,
+    tap: () => void,
+    toCircle: 'top' | 'bottom',
+  ) => (
     <button
       type="button"
       aria-label={label}
       aria-pressed={active}
       onClick={tap}
-      style={{ display: 'flex', justifyContent: 'center', touchAction: 'manipulation' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: kTarget,
+        height: kTarget,
+        [toCircle === 'bottom' ? 'marginBottom' : 'marginTop']: -kCircleMargin,
+        touchAction: 'manipulation',
+      }}
     >
       <ZelIcon codePoint={codePoint} size={36} color={active ? green : dimGreen} />
     </button>
   );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {glyphButton(ZelIcons.boost, `${texts.boostChamber} ${number}`, state === S.boost, () =>
-        onChanged(chamberTaps.boost(state)),
+      {glyphButton(
+        ZelIcons.boost,
+        `${texts.boostChamber} ${number}`,
+        state === S.boost,
+        () => onChanged(chamberTaps.boost(state)),
+        'bottom',
       )}
       <button
         type="button"
         role="switch"
         aria-label={texts[chamberNames[index] ?? 'chamber1']}
         aria-checked={state !== S.disabled}
+        // a finger on the circle's box counts, its corners too
+        className="movana-hit"
         onClick={() => onChanged(chamberTaps.circle(state))}
         style={{
           width: 45,
           height: 45,
-          margin: '3px 0',
+          margin: `${kCircleMargin}px 0`,
           borderRadius: '50%',
           background: state === S.disabled ? dimGreen : green,
           color: '#ffffff',
@@ -85,8 +108,12 @@ export const KelvoMiniGauge = memo(function KelvoMiniGauge({ index, state, onCha
       >
         {number}
       </button>
-      {glyphButton(ZelIcons.reduce, `${texts.reduceChamber} ${number}`, state === S.reduce, () =>
-        onChanged(chamberTaps.reduce(state)),
+      {glyphButton(
+        ZelIcons.reduce,
+        `${texts.reduceChamber} ${number}`,
+        state === S.reduce,
+        () => onChanged(chamberTaps.reduce(state)),
+        'top',
       )}
     </div>
   );

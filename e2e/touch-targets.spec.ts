@@ -1,0 +1,107 @@
+import { test, expect, type Page } from '@playwright/test';
+import { pairWith } from './support/sim';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+/** The smallest target a finger hits reliably, in CSS px. */
+const kMinTarget = 44;
+
+/**
+ * Every control on the top screen that a finger on its centre could miss (its hit area is
+ * smaller than the minimum square there), or that reaches past the screen's sides. Hit areas are
+ * found as a touch finds them, by asking the page what lies under each point; CSS px.
+ */
+function targetProblems(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const top = [...document.querySelectorAll('.movana-layer:not(.is-closing)')].at(-1) ?? document.body;
+    const controls = top.querySelectorAll(
+      'button, a[href], input, [role="button"], [role="switch"], [role="slider"], [role="spinbutton"], [role="link"], [tabindex="0"]',
+    );
+    const problems: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      const name =
+        el.getAttribute('aria-label') ?? ((el.textContent ?? '').trim().slice(0, 20) || el.tagName);
+      if (el instanceof SVGElement || (r.width >= 2 * min && r.height >= 2 * min)) {
+        // a painted segment or a ring: its own shape is the hit area, and its box is that shape's
+        if (r.width < min - 0.5 || r.height < min - 0.5) {
+          problems.push(`${name}: ${r.width.toFixed(0)}×${r.height.toFixed(0)}`);
+        }
+      } else {
+        // where a finger lands: a square of the minimum size around the control's centre
+        const cx = (r.left + r.right) / 2;
+        const cy = (r.top + r.bottom) / 2;
+        const reach = min / 2 - 1;
+        const missed: string[] = [];
+        for (const dx of [-reach, 0, reach]) {
+          for (const dy of [-reach, 0, reach]) {
+            const hit = document.elementFromPoint(cx + dx, cy + dy);
+            // the demo console's tab lies over the phone's frame; it is not part of the app
+            if (hit?.closest('.demo-console, .demo-console-toggle')) continue;
+            if (!hit || !el.contains(hit)) missed.push(`(${dx.toFixed(0)},${dy.toFixed(0)})`);
+          }
+        }
+        if (missed.length > 0) {
+          problems.push(`${name}: ${r.width.toFixed(0)}×${r.height.toFixed(0)}, misses ${missed.join(' ')}`);
+        }
+      }
+      if (r.left < -0.5 || r.right > window.innerWidth + 0.5) {
+        problems.push(`${name}: past the screen's side (${r.left.toFixed(0)}..${r.right.toFixed(0)})`);
+      }
+    }
+    return problems;
+  }, kMinTarget);
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.movana-layer.is-closing')).toHaveCount(0);
+  await page.waitForTimeout(400);
+}
+
+async function check(page: Page, where: string, found: string[]): Promise<void> {
+  await settled(page);
+  found.push(...(await targetProblems(page)).map((p) => `${where}: ${p}`));
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).first().click();
+
+test('on pairing, both remotes, the menu and every screen the NIVRA remote opens, each target takes a finger', async ({
+  page,
+}) => {
+  const found: string[] = [];
+  await page.goto('/');
+  await expect(page.getByRole('switch', { name: 'NIVRA-01' })).toBeVisible({ timeout: 15_000 });
+  await check(page, 'pairing', found);
+
+  await pairWith(page, 'NIVRA-01');
+  await expect(page.getByRole('button', { name: 'Adjust pressure' })).toBeVisible({ timeout: 15_000 });
+  await check(page, 'NIVRA remote', found);
+  const pushed: [string, () => Promise<void>][] = [
+    ['session time', () => page.getByRole('button', { name: /^Session time/ }).click()],
+    ['cycle rest', () => page.getByRole('button', { name: /REST$/ }).click()],
+    ['chamber hold', () => page.getByRole('button', { name: /^Chamber hold times/ }).click()],
+    ['mode', () => page.getByRole('button', { name: /^Mode / }).click()],
+    ['speed', () => page.getByRole('button', { name: /SPEED$/ }).click()],
+    ['attachment', () => page.getByRole('button', { name: 'Arm attachment' }).click()],
+    ['adjust pressure', () => page.getByRole('button', { name: 'Adjust pressure' }).click()],
+  ];
+  for (const [where, open] of pushed) {
+    await open();
+    await check(page, where, found);
+    await back(page);
+  }
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await check(page, 'menu', found);
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: /my programs/i })
+    .click();
+  await check(page, 'programs', found);
+
+  await pairWith(page, 'KELVO-01');
+  await expect(page.getByRole('slider', { name: 'Level' })).toBeVisible({ timeout: 15_000 });
+  await check(page, 'KELVO remote', found);
+  expect(found).toEqual([]);
+});
