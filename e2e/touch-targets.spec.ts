@@ -105,3 +105,41 @@ test('on pairing, both remotes, the menu and every screen the NIVRA remote opens
   await check(page, 'KELVO remote', found);
   expect(found).toEqual([]);
 });
+
+test('every screen keeps clear of the display notch: nothing starts in the top inset', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 30, bottom: 20 } });
+  const highest = () =>
+    page.evaluate(() => {
+      const top = [...document.querySelectorAll('.movana-layer:not(.is-closing)')].at(-1);
+      const tops = [...(top?.querySelectorAll('*') ?? [])]
+        .filter((el) => el.childElementCount === 0 || el.getAttribute('role') === 'button')
+        // a wheel's numbers beyond its window are not shown
+        .filter((el) => !el.closest('[role="spinbutton"]'))
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 && r.height > 0)
+        .map((r) => r.top);
+      return Math.min(...tops);
+    });
+  const found: string[] = [];
+  const check = async (where: string) => {
+    await settled(page);
+    const y = await highest();
+    if (y < 30) found.push(`${where} starts at ${y.toFixed(0)}`);
+  };
+  await page.goto('/');
+  await expect(page.getByRole('switch', { name: 'NIVRA-01' })).toBeVisible({ timeout: 15_000 });
+  await check('pairing');
+  await pairWith(page, 'NIVRA-01');
+  await expect(page.getByRole('button', { name: 'Adjust pressure' })).toBeVisible({ timeout: 15_000 });
+  await check('NIVRA remote');
+  await page.getByRole('button', { name: /^Session time/ }).click();
+  await check('session time');
+  await back(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await check('menu');
+  await pairWith(page, 'KELVO-01');
+  await expect(page.getByRole('slider', { name: 'Level' })).toBeVisible({ timeout: 15_000 });
+  await check('KELVO remote');
+  expect(found).toEqual([]);
+});

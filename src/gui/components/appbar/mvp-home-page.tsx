@@ -29,7 +29,6 @@ export function MvpHomePage({ labelledBy, screen, device, children }: MvpHomePag
         flexDirection: 'column',
         background: kMovanaTheme.scaffoldBackgroundColor,
         color: '#ffffff',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >

@@ -30,8 +30,7 @@ export function MvpChoiceListScreen({ screen, title, subtitle, onBack, children 
       style={{
         boxSizing: 'border-box',
         height: '100%',
-        padding:
-          'calc(20px + env(safe-area-inset-top, 0px)) 20px calc(20px + env(safe-area-inset-bottom, 0px))',
+        padding: '20px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
         display: 'flex',
         flexDirection: 'column',
         background: kMovanaTheme.scaffoldBackgroundColor,

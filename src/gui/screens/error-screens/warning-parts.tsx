@@ -21,7 +21,6 @@ export const warningColumn: CSSProperties = {
   alignItems: 'stretch',
   background: kMovanaTheme.scaffoldBackgroundColor,
   color: '#ffffff',
-  paddingTop: 'env(safe-area-inset-top, 0px)',
   paddingBottom: 'env(safe-area-inset-bottom, 0px)',
 };
 

@@ -127,7 +127,7 @@ export function PairScreen() {
         display: 'flex',
         flexDirection: 'column',
         padding:
-          'env(safe-area-inset-top) calc(30px + env(safe-area-inset-right)) calc(12px + env(safe-area-inset-bottom)) calc(30px + env(safe-area-inset-left))',
+          '0 calc(30px + env(safe-area-inset-right)) calc(12px + env(safe-area-inset-bottom)) calc(30px + env(safe-area-inset-left))',
         background: kMovanaTheme.scaffoldBackgroundColor,
       }}
     >

@@ -86,7 +86,6 @@ export function SaveProgramScreen({ program, store }: SaveProgramScreenProps) {
         display: 'flex',
         flexDirection: 'column',
         background: kMovanaTheme.scaffoldBackgroundColor,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
         paddingBottom: 'calc(20px + env(safe-area-inset-bottom, 0px))',
       }}
     >

@@ -80,7 +80,6 @@ export function MvpSelectModeScreen({ mode }: { mode: Mode }) {
         display: 'flex',
         flexDirection: 'column',
         padding: 20,
-        paddingTop: 'calc(20px + env(safe-area-inset-top, 0px))',
         paddingBottom: 'calc(20px + env(safe-area-inset-bottom, 0px))',
         background: kMovanaTheme.scaffoldBackgroundColor,
       }}

@@ -79,7 +79,6 @@ export function NivraRemote({ device }: { device: Device }) {
         display: 'flex',
         flexDirection: 'column',
         background: '#000000',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
         paddingLeft: 'calc(10px + env(safe-area-inset-left, 0px))',
         paddingRight: 'calc(10px + env(safe-area-inset-right, 0px))',
         paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
