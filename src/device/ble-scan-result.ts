@@ -138,6 +138,7 @@ export class BleScanResult extends ZelScanResult {
       model,
       onDisconnect: () => peripheral.disconnect(),
       writePacket: (packet) => writeWithRetry(rx, packet),
+      advertisedName: this.name,
       getPressure: async () => {
         if (!pressure) throw new Error('No pressure characteristic');
         return pressure.read();

@@ -23,6 +23,8 @@ export interface DeviceLink {
   getPressure?: () => Promise<Uint8Array>;
   /** The link's own states; forwarded to `connectionStates` until `disconnect`. */
   linkStates?: Stream<DeviceConnectionState>;
+  /** The name the unit advertised, for as long as it has not reported its own. */
+  advertisedName?: string;
 }
 
 /** One control unit as the app sees it: its byte plumbing, its live model and its link state. */
@@ -56,6 +58,10 @@ export class Device {
 
   get name(): string {
     return this.therapyConfig.properties.name;
+  }
+
+  get advertisedName(): string {
+    return this.link.advertisedName ?? '';
   }
 
   get getPressure(): (() => Promise<Uint8Array>) | undefined {

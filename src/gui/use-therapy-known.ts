@@ -34,3 +34,6 @@ export function useUnitNotice(config: Pick<TherapyConfig, 'watch'>): UnitNotice 
   );
   return useSyncExternalStore(subscribe, () => watch.notice);
 }
+
+/** What a component that shows the unit's state and waits for it to be known is given. */
+export type TherapySource = Pick<TherapyConfig, 'events' | 'properties' | 'known'>;

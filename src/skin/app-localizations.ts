@@ -366,6 +366,19 @@ const english = {
   modeB: 'Mode B',
   /** Follows the unit's name in the toast of a lost link. */
   wasDisconnected: ' was disconnected',
+  /** Stands for a value the unit has not reported yet. */
+  unknownValue: '--',
+  notKnownYet: 'not known yet',
+  /** Precedes the unit's name while the remote waits for its state. */
+  reading: 'Reading',
+  /** Follows the unit's name when it has fallen silent. */
+  isNotAnswering: ' is not answering',
+  /** Follows the unit's name when it did not report a change back. */
+  didNotTakeChange: ' did not take your change',
+  /** Precedes the unit's name when a change could not be written to it. */
+  changeNotSent: 'Your change was not sent to ',
+  /** Stands in for the name of a unit that has not given one. */
+  theUnit: 'the unit',
 
   // adjust pressure (header title and subtitle, the dial's accessible name)
   adjustPressureTitle: 'adjust',

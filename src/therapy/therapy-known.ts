@@ -48,3 +48,15 @@ export class TherapyKnown {
     return this.has(kReportedFields);
   }
 }
+
+/** What a control needs to know, beyond what it shows, before it may act. */
+export const TherapyNeeds = {
+  /** The adjust-pressure screen edits limits and states within what the mode allows. */
+  adjustPressure: [
+    TherapyEventId.ATTACHMENT,
+    TherapyEventId.PRESSURE_LIMITS,
+    TherapyEventId.ENABLE_STATES,
+    TherapyEventId.ACTIVE_CHAMBER,
+    TherapyEventId.MODE,
+  ],
+} as const satisfies Record<string, readonly TherapyEventId[]>;

@@ -1,6 +1,8 @@
 import { AttachmentId, Duration, Mode, ModeId, MotorSpeed, Pressure, Value } from '../model';
 import { jsonOf, type Serializable } from './serializable';
 import type { TherapyProperties } from './therapy-properties';
+import { TherapyEventId } from './therapy-event-id';
+import type { TherapyKnown } from './therapy-known';
 
 export interface TherapyProgramFields {
   id: string;
@@ -45,6 +47,17 @@ function nth<T>(list: readonly T[], i: number): T {
   if (v === undefined) throw new RangeError(`No element ${i}`);
   return v;
 }
+
+/** The unit's fields a program is made of. */
+const kProgramFields = [
+  TherapyEventId.RUN_TIME,
+  TherapyEventId.ATTACHMENT,
+  TherapyEventId.MODE,
+  TherapyEventId.MOTOR_SPEED,
+  TherapyEventId.CYCLE_HOLD,
+  TherapyEventId.PRESSURE_LIMITS,
+  TherapyEventId.CHAMBER_HOLD,
+];
 
 /** A named bundle of session settings kept on the phone; the id is also its name. */
 export class TherapyProgram extends Value implements TherapyProgramFields, Serializable {
@@ -177,6 +190,14 @@ export class TherapyProgram extends Value implements TherapyProgramFields, Seria
   }
 
   /** The unit's live settings as a program: set totals, not what has run. */
+  /** The unit's settings as a program, only once the unit has reported every one of them. */
+  static fromKnownConfig(config: {
+    properties: TherapyProperties;
+    known: Pick<TherapyKnown, 'has'>;
+  }): TherapyProgram | undefined {
+    return config.known.has(kProgramFields) ? TherapyProgram.fromConfig(config) : undefined;
+  }
+
   static fromConfig(config: { properties: TherapyProperties }): TherapyProgram {
     const p = config.properties;
     const limit = (i: number) => nth(p.pressureLimits, i);

@@ -1,3 +1,4 @@
+import { learnAll } from '../../test-support/device-fixture';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { WithScreens } from '../../navigation/screens-test-support';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -22,6 +23,7 @@ afterEach(async () => {
 
 async function makeDevice(name = 'Unit 7', programId = ''): Promise<Device> {
   const device = await DeviceFactory.defaultDevice();
+  learnAll(device.therapyConfig);
   device.therapyConfig.properties = device.therapyConfig.properties.copyWith({
     newName: name,
     newProgramId: programId,

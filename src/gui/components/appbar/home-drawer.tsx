@@ -57,7 +57,7 @@ export function HomeDrawer({ onDisconnect, onApplyProgram, device, closeFirst = 
 
   const currentProgram = () =>
     device && device.therapyConfig.properties.programId !== ''
-      ? TherapyProgram.fromConfig(device.therapyConfig)
+      ? TherapyProgram.fromKnownConfig(device.therapyConfig)
       : undefined;
 
   const entries: Entry[] = [];

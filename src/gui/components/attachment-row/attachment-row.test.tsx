@@ -1,3 +1,4 @@
+import { learnAll } from '../../test-support/device-fixture';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -22,6 +23,7 @@ function unit(changes: TherapyPropertiesChanges = {}) {
   const config = new TherapyConfig(() => {});
   configs.push(config);
   config.properties = config.properties.copyWith(changes);
+  learnAll(config);
   const speed = vi.spyOn(config, 'requestSetMotorSpeed');
   const attachment = vi.spyOn(config, 'requestSetAttachment');
   const rest = vi.spyOn(config, 'requestSetCycleHold');

@@ -2,8 +2,8 @@ import type { MotorSpeed } from '../../../model/motor-speed';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles, remUpTo } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
-import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
+import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
 import { ZelLabelledButton } from '../common/zel-labelled-button';
 import { speedText } from './attachment-pictures';
 
@@ -19,7 +19,14 @@ const speedStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, {
 /** The value sits in a box half as high as its line, so the caption hugs it. */
 const kSpeedBoxHeight = (kSpeedFontSize * kSpeedLineHeight) / 2;
 
-export function MvpCycleSpeedButton({ motorSpeed, onTap }: { motorSpeed: MotorSpeed; onTap: () => void }) {
+/** `motorSpeed` is absent while the unit has not reported it: shown as unknown, and inert. */
+export function MvpCycleSpeedButton({
+  motorSpeed,
+  onTap,
+}: {
+  motorSpeed: MotorSpeed | undefined;
+  onTap: () => void;
+}) {
   const texts = useAppLocalizations();
   return (
     <ZelLabelledButton
@@ -34,17 +41,17 @@ export function MvpCycleSpeedButton({ motorSpeed, onTap }: { motorSpeed: MotorSp
             whiteSpace: 'nowrap',
           }}
         >
-          {speedText(motorSpeed, texts)}
+          {motorSpeed ? speedText(motorSpeed, texts) : texts.unknownValue}
         </div>
       }
       label={texts.speed.toUpperCase()}
-      onTap={onTap}
+      onTap={motorSpeed && onTap}
     />
   );
 }
 
 export interface MvpCycleSpeedSelectProps {
-  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  therapyConfig: TherapySource;
   onTap: () => void;
 }
 
@@ -55,5 +62,6 @@ export function MvpCycleSpeedSelect({ therapyConfig, onTap }: MvpCycleSpeedSelec
     TherapyInterests.MvpCycleSpeedSelect,
     (p) => p.motorSpeed,
   );
-  return <MvpCycleSpeedButton motorSpeed={motorSpeed} onTap={onTap} />;
+  const known = useTherapyKnown(therapyConfig, TherapyInterests.MvpCycleSpeedSelect);
+  return <MvpCycleSpeedButton motorSpeed={known ? motorSpeed : undefined} onTap={onTap} />;
 }

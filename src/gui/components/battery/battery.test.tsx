@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TherapyEvent } from '../../../therapy/therapy-event';
+import { TherapyKnown } from '../../../therapy/therapy-known';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';
 import { TherapyPropertiesFactory } from '../../../therapy/therapy-properties';
 import { StreamController } from '../../../util/stream';
@@ -56,7 +57,11 @@ describe('MvpBatteryCharge', () => {
   it('follows battery reports and nothing else', () => {
     const events = new StreamController<TherapyEvent>();
     const base = TherapyPropertiesFactory.defaultProperties.copyWith({ newBatteryLevel: 50 });
-    render(<MvpBatteryCharge therapyConfig={{ events: events.stream, properties: base }} />);
+    const known = new TherapyKnown();
+    render(<MvpBatteryCharge therapyConfig={{ events: events.stream, properties: base, known }} />);
+    // Not drawn until the unit has reported it: an empty battery would be a guess.
+    expect(screen.queryByRole('img')).toBeNull();
+    act(() => known.mark(TherapyEventId.BATTERY));
     expect(screen.getByRole('img', { name: 'Battery is at 50%' })).toBeTruthy();
 
     act(() => events.add(new TherapyEvent(TherapyEventId.NAME, base.copyWith({ newBatteryLevel: 80 }))));

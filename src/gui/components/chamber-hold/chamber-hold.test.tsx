@@ -33,10 +33,10 @@ const apply = () => screen.getByRole('button', { name: 'APPLY' });
 const wheel = (name: string) => screen.getByRole('spinbutton', { name });
 
 describe('MvpChamberHoldRow', () => {
-  it("shows each chamber's hold still to run, a negative one when the unit overran", () => {
+  it("shows each chamber's hold still to run, 0 when the unit reports an overrun", () => {
     showRow({ newChamberHoldTimers: [T(5, 2), T(5, 0), T(5, 7), T(10, 10)] });
-    expect(cells()).toEqual(['3SECHOLD', '5SECHOLD', '-2SECHOLD', '0SECHOLD']);
-    expect(row().getAttribute('aria-label')).toBe('Chamber hold times: 3, 5, -2, 0 sec');
+    expect(cells()).toEqual(['3SECHOLD', '5SECHOLD', '0SECHOLD', '0SECHOLD']);
+    expect(row().getAttribute('aria-label')).toBe('Chamber hold times: 3, 5, 0, 0 sec');
   });
 
   it('follows hold-time and attachment reports only', () => {

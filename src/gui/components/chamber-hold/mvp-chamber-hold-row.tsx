@@ -1,24 +1,30 @@
-import type { Duration } from '../../../model/duration';
+import { Duration } from '../../../model/duration';
 import type { ZelTimerState } from '../../../model/zel-timer-state';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles, rem, remUpTo } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
-import type { TherapyConfig } from '../../../therapy/therapy-config';
 import type { TherapyProperties } from '../../../therapy/therapy-properties';
 import { TapCover } from '../common/tap-cover';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { lazyScreen } from '../../navigation/lazy-screen';
+import { kMaxHoldSeconds } from './hold-time-range';
 import { TherapyInterests, useTherapyWidget, memoShown } from '../../therapy-widget';
+import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
 const MvpChamberHoldScreen = lazyScreen(() =>
   import('../../screens/chamber-hold/mvp-chamber-hold-screen').then((m) => m.MvpChamberHoldScreen),
 );
 
-/** Whole seconds still to hold, truncated toward zero; negative when the unit overran. */
+/** Whole seconds still to hold, truncated toward zero; 0 when the unit reports an overrun. */
 export function holdSecondsLeft(timer: ZelTimerState): number {
-  return timer.remaining.inSeconds;
+  return Math.max(0, timer.remaining.inSeconds);
+}
+
+/** A set hold time as the screen's wheels can show it, so that "Apply" sends only what was shown. */
+function dialledHoldTime(timer: ZelTimerState): Duration {
+  return new Duration({ seconds: Math.min(kMaxHoldSeconds, Math.max(0, timer.total.inSeconds)) });
 }
 
 const valueStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, {
@@ -33,7 +39,11 @@ const holdStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.bodySmall, {
 });
 
 /** One chamber's hold: the seconds left over "HOLD". */
-export const MvpChamberHold = memoShown(function MvpChamberHold({ timer }: { timer: ZelTimerState }) {
+export const MvpChamberHold = memoShown(function MvpChamberHold({
+  timer,
+}: {
+  timer: ZelTimerState | undefined;
+}) {
   const texts = useAppLocalizations();
   return (
     <div
@@ -41,7 +51,7 @@ export const MvpChamberHold = memoShown(function MvpChamberHold({ timer }: { tim
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 6px' }}
     >
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', gap: 3 }}>
-        <span style={valueStyle}>{holdSecondsLeft(timer)}</span>
+        <span style={valueStyle}>{timer ? holdSecondsLeft(timer) : texts.unknownValue}</span>
         <span style={secStyle}>{texts.sec.toUpperCase()}</span>
       </div>
       <div style={{ ...holdStyle, paddingTop: 5 }}>{texts.hold.toUpperCase()}</div>
@@ -55,7 +65,7 @@ const holdShown = (p: TherapyProperties) => ({
 });
 
 export interface MvpChamberHoldRowProps {
-  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  therapyConfig: TherapySource;
   /** Gets the four applied hold times, chamber 1 first; the owner sends them. */
   onHoldTimesChanged: (holdTimes: readonly Duration[]) => void;
 }
@@ -67,10 +77,11 @@ export function MvpChamberHoldRow({ therapyConfig, onHoldTimesChanged }: MvpCham
   const {
     shown: { attachmentId, chamberHoldTimers },
   } = useTherapyWidget(therapyConfig, TherapyInterests.MvpChamberHoldRow, holdShown);
+  const known = useTherapyKnown(therapyConfig, TherapyInterests.MvpChamberHoldRow);
 
   const onTap = async () => {
     // the set hold times, not the part still to run
-    const holdTimes = chamberHoldTimers.map((t) => t.total);
+    const holdTimes = chamberHoldTimers.map(dialledHoldTime);
     const result = await stack.push(
       TransitionFactory.side<readonly Duration[]>(
         <MvpChamberHoldScreen attachmentId={attachmentId} holdTimes={holdTimes} />,
@@ -82,14 +93,18 @@ export function MvpChamberHoldRow({ therapyConfig, onHoldTimesChanged }: MvpCham
 
   const _buildHoldTimeLabel = (timer: ZelTimerState, i: number) => (
     <div key={i} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-      <MvpChamberHold timer={timer} />
+      <MvpChamberHold timer={known ? timer : undefined} />
     </div>
   );
 
   return (
     <TapCover
-      ariaLabel={`${texts.chamberHoldTimes}: ${chamberHoldTimers.map(holdSecondsLeft).join(', ')} ${texts.sec}`}
-      onTap={() => void onTap()}
+      ariaLabel={
+        known
+          ? `${texts.chamberHoldTimes}: ${chamberHoldTimers.map(holdSecondsLeft).join(', ')} ${texts.sec}`
+          : `${texts.chamberHoldTimes}: ${texts.notKnownYet}`
+      }
+      onTap={known ? () => void onTap() : undefined}
     >
       {/* the tap area's name reads the four times */}
       <div aria-hidden style={{ display: 'flex', paddingTop: 30, paddingBottom: 25 }}>

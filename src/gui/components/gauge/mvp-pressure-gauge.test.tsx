@@ -105,3 +105,26 @@ describe('MvpPressureGauge', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('MvpPressureGauge with values the unit should not have sent', () => {
+  it.each([
+    // pressure, hold s, lit ticks, number shown, meter value, value text
+    [250, undefined, 20, '250', '200', '250 mmHg'],
+    [255, -3, 20, '255', '200', '255 mmHg, Hold 0 SEC'],
+    [undefined, 4, 0, '--', null, 'not known yet'],
+  ])('%s mmHg, hold %s s: %d lit ticks, shows %s', (pressure, hold, lit, shown, now, text) => {
+    render(
+      <MvpPressureGauge
+        pressure={pressure}
+        step={10}
+        holdTime={hold === undefined ? undefined : new Duration({ seconds: hold })}
+      />,
+    );
+    const meter = screen.getByRole('meter', { name: 'Pressure' });
+    expect(litTicks(meter)).toBe(lit);
+    expect(part(meter, 'pressure')?.textContent).toBe(shown);
+    expect(meter.getAttribute('aria-valuenow')).toBe(now);
+    expect(meter.getAttribute('aria-valuetext')).toBe(text);
+    expect(meter.textContent).not.toMatch(/NaN|undefined|-\d/);
+  });
+});

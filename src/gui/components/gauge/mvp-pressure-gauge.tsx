@@ -21,8 +21,11 @@ import {
 } from './pressure-gauge-model';
 
 export interface MvpPressureGaugeProps {
-  /** mmHg shown. */
-  pressure: number;
+  /**
+   * mmHg shown; absent while the unit has not reported it. A value outside 0..200 (the unit's
+   * values are not trusted) is drawn at the nearest end of the ring and shown as its number.
+   */
+  pressure: number | undefined;
   /** Present makes the gauge a control; it reports and never changes `pressure` itself. */
   onChanged?: (pressure: number) => void;
   /** Present shows the chamber's remaining hold time under the pressure. */
@@ -95,17 +98,22 @@ export function MvpPressureGauge({
   // + and − are drawn scaled with the gauge; their hit area is a finger's on the screen
   const fingerSized = { '--movana-hit': `${44 / scale}px` } as CSSProperties;
   const unit = texts.pressureBarUnit;
-  const seconds = holdTime?.inSeconds;
+  // A unit that reports more held than set has simply run out: never a negative time.
+  const seconds = holdTime === undefined ? undefined : Math.max(0, holdTime.inSeconds);
   const secUnit = ` ${texts.sec.toUpperCase()}`;
 
+  const drawn = pressure === undefined ? kGaugeMin : Math.min(kGaugeMax, Math.max(kGaugeMin, pressure));
+  const shown = pressure === undefined ? texts.unknownValue : String(pressure);
   const valueText = !isOn
     ? texts.off.toUpperCase()
-    : seconds === undefined
-      ? `${pressure} ${unit}`
-      : `${pressure} ${unit}, ${texts.hold} ${seconds}${secUnit}`;
+    : pressure === undefined
+      ? texts.notKnownYet
+      : seconds === undefined
+        ? `${pressure} ${unit}`
+        : `${pressure} ${unit}, ${texts.hold} ${seconds}${secUnit}`;
 
-  const plus = isInteractive ? incremented(pressure) : null;
-  const minus = isInteractive ? decremented(pressure) : null;
+  const plus = isInteractive ? incremented(drawn) : null;
+  const minus = isInteractive ? decremented(drawn) : null;
 
   const labels = !isOn ? (
     <span data-part="off" style={styles.off}>
@@ -115,7 +123,7 @@ export function MvpPressureGauge({
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: kNumberSize * kNumberLineHeight * 0.75, overflow: 'visible' }}>
         <span data-part="pressure" style={styles.number}>
-          {pressure}
+          {shown}
         </span>
       </div>
       <span
@@ -149,7 +157,7 @@ export function MvpPressureGauge({
       aria-label={ariaLabel ?? texts.pressureDial}
       aria-valuemin={isInteractive ? undefined : kGaugeMin}
       aria-valuemax={isInteractive ? undefined : kGaugeMax}
-      aria-valuenow={isInteractive ? undefined : pressure}
+      aria-valuenow={isInteractive || pressure === undefined ? undefined : drawn}
       aria-valuetext={isInteractive ? undefined : valueText}
       style={{
         position: 'relative',
@@ -171,7 +179,7 @@ export function MvpPressureGauge({
         }}
       >
         <ZelRadialSlider
-          value={pressure}
+          value={drawn}
           min={kGaugeMin}
           max={kGaugeMax}
           divisions={kGaugeDivisions}

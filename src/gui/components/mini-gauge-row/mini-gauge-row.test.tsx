@@ -125,7 +125,7 @@ describe('MvpMiniGaugeRow', () => {
       return new Promise((resolve) => (hand = resolve));
     });
     fireEvent.click(chamber('Shoulder'));
-    expect(adjust.mock.calls).toEqual([[stack, 3, config.properties]]);
+    expect(adjust.mock.calls).toEqual([[stack, 3, config.properties, expect.any(Function)]]);
     // The result is the unit's own state unchanged: both are still sent.
     await act(async () => hand?.(config.properties));
     expect(calls).toEqual(['limits', 'states']);
@@ -189,7 +189,7 @@ describe('MvpMiniGaugeRow with the adjust-pressure screen', () => {
 });
 
 describe('MvpStaticMiniGaugeRow', () => {
-  function renderStatic(changes: Changes, selectedChambers = [true, false, false, false]) {
+  function renderStatic(changes: Changes, selectedChambers = [true, false, false, false], modeNow?: ModeId) {
     const properties = TherapyPropertiesFactory.defaultProperties.copyWith({ ...base, ...changes });
     const calls: unknown[][] = [];
     render(
@@ -198,6 +198,7 @@ describe('MvpStaticMiniGaugeRow', () => {
         properties={properties}
         onEnableStatesChanged={(s) => calls.push(['states', s])}
         onChamberChanged={(i) => calls.push(['chamber', i])}
+        modeNow={() => modeNow ?? properties.modeId}
       />,
     );
     return calls;
@@ -231,18 +232,24 @@ describe('MvpStaticMiniGaugeRow', () => {
   });
 
   it.each([
-    // mode, states, chamber, sent states
-    [ModeId.A, [e, o, o, o], 'Hand', [e, o, o, o]],
-    [ModeId.C, [e, e, o, o], 'Hand', [e, e, o, o]],
-    [ModeId.C, [e, e, e, o], 'Hand', [o, e, e, o]],
-    [ModeId.D, [e, b, o, o], 'Forearm', [e, e, o, o]],
-  ])('in mode %s with %j a long press on %s sends %j, then selects', (mode, enableStates, name, sent) => {
-    vi.useFakeTimers();
-    const calls = renderStatic({ newModeId: mode, newEnableStates: enableStates });
-    longPress(chamber(name));
-    expect(calls).toEqual([
-      ['states', sent],
-      ['chamber', ['Hand', 'Forearm'].indexOf(name)],
-    ]);
-  });
+    // mode when opened, mode now, states, chamber, sent states
+    [ModeId.A, ModeId.A, [e, o, o, o], 'Hand', [e, o, o, o]],
+    [ModeId.C, ModeId.C, [e, e, o, o], 'Hand', [e, e, o, o]],
+    [ModeId.C, ModeId.C, [e, e, e, o], 'Hand', [o, e, e, o]],
+    [ModeId.D, ModeId.D, [e, b, o, o], 'Forearm', [e, e, o, o]],
+    // The unit went to mode C after the screen opened in mode A: its rule holds.
+    [ModeId.A, ModeId.C, [e, e, o, o], 'Hand', [e, e, o, o]],
+    [ModeId.C, ModeId.A, [e, e, o, o], 'Hand', [o, e, o, o]],
+  ])(
+    'opened in mode %s, now in %s, with %j a long press on %s sends %j, then selects',
+    (mode, now, enableStates, name, sent) => {
+      vi.useFakeTimers();
+      const calls = renderStatic({ newModeId: mode, newEnableStates: enableStates }, undefined, now);
+      longPress(chamber(name));
+      expect(calls).toEqual([
+        ['states', sent],
+        ['chamber', ['Hand', 'Forearm'].indexOf(name)],
+      ]);
+    },
+  );
 });

@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
 import { ChamberEnableState } from '../../../model/chamber-enable-state';
+import type { ModeId } from '../../../model/mode';
 import type { Pressure } from '../../../model/pressure';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { StringHelper } from '../../../skin/string-helper';
-import type { TherapyConfig } from '../../../therapy/therapy-config';
 import type { TherapyProperties } from '../../../therapy/therapy-properties';
 import { unawaited } from '../../../util/report-error';
 import type { PageStack } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
+import { TherapyNeeds } from '../../../therapy/therapy-known';
 import { adjustScreenToggle, remoteToggle } from './chamber-toggles';
 import { MvpMiniPressureGauge } from './mvp-mini-pressure-gauge';
 
@@ -19,6 +21,7 @@ export type AdjustPressureOpener = (
   stack: PageStack,
   chamber: number,
   properties: TherapyProperties,
+  modeNow: () => ModeId,
 ) => Promise<TherapyProperties | undefined>;
 
 function isOn(properties: TherapyProperties, i: number): boolean {
@@ -28,11 +31,14 @@ function isOn(properties: TherapyProperties, i: number): boolean {
 /** Four equally wide chambers of properties P, as both rows show them: the limits, never the live pressures. */
 function GaugeRow({
   properties,
+  known = true,
   selected,
   onTap,
   onLongPress,
 }: {
   properties: TherapyProperties;
+  /** False shows the limits as unknown and leaves the chambers inert. */
+  known?: boolean;
   selected: (i: number) => boolean;
   onTap: (i: number) => void;
   onLongPress: (i: number) => void;
@@ -45,10 +51,10 @@ function GaugeRow({
           <MvpMiniPressureGauge
             title={StringHelper.chamberTitle(i, properties.attachmentId, texts)}
             isOn={isOn(properties, i)}
-            pressure={properties.pressureLimits[i]?.value ?? 0}
-            selected={selected(i)}
-            onTap={() => onTap(i)}
-            onLongPress={() => onLongPress(i)}
+            pressure={known ? (properties.pressureLimits[i]?.value ?? 0) : undefined}
+            selected={known && selected(i)}
+            onTap={known ? () => onTap(i) : undefined}
+            onLongPress={known ? () => onLongPress(i) : undefined}
           />
         </div>
       ))}
@@ -57,7 +63,7 @@ function GaugeRow({
 }
 
 export interface MvpMiniGaugeRowProps {
-  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  therapyConfig: TherapySource;
   /** The four limits to send. */
   onPressureLimitsChanged: (limits: Pressure[]) => void;
   /** The four enable states to send. */
@@ -78,6 +84,7 @@ export function MvpMiniGaugeRow({
   adjustPressureLimits,
 }: MvpMiniGaugeRowProps) {
   const properties = useTherapyProperties(therapyConfig, TherapyInterests.MvpMiniGaugeRow);
+  const known = useTherapyKnown(therapyConfig, TherapyNeeds.adjustPressure);
   const stack = usePageStack();
 
   const toggle = (i: number, p: TherapyProperties) => onEnableStatesChanged(remoteToggle(p.enableStates, i));
@@ -88,7 +95,7 @@ export function MvpMiniGaugeRow({
       return;
     }
     unawaited(
-      adjustPressureLimits(stack, i, properties).then((result) => {
+      adjustPressureLimits(stack, i, properties, () => therapyConfig.properties.modeId).then((result) => {
         if (!result) return;
         // Limits first, then the states, even when the states did not change.
         onPressureLimitsChanged([...result.pressureLimits]);
@@ -100,6 +107,7 @@ export function MvpMiniGaugeRow({
   return (
     <GaugeRow
       properties={properties}
+      known={known}
       selected={(i) => properties.activeChamber === i}
       onTap={onTap}
       onLongPress={(i) => toggle(i, properties)}
@@ -113,6 +121,8 @@ export interface MvpStaticMiniGaugeRowProps {
   properties: TherapyProperties;
   onEnableStatesChanged: (states: ChamberEnableState[]) => void;
   onChamberChanged: (chamber: number) => void;
+  /** The unit's mode at this moment, which limits how many chambers may be off. */
+  modeNow: () => ModeId;
 }
 
 /**
@@ -125,9 +135,10 @@ export function MvpStaticMiniGaugeRow({
   properties,
   onEnableStatesChanged,
   onChamberChanged,
+  modeNow,
 }: MvpStaticMiniGaugeRowProps) {
   const toggle = (i: number) =>
-    onEnableStatesChanged(adjustScreenToggle(properties.enableStates, properties.modeId, i));
+    onEnableStatesChanged(adjustScreenToggle(properties.enableStates, modeNow(), i));
   return (
     <GaugeRow
       properties={properties}

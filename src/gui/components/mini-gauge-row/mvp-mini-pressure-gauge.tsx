@@ -5,11 +5,13 @@ import { TapCover } from '../common/tap-cover';
 import { MvpPressureGauge } from '../gauge/mvp-pressure-gauge';
 
 export interface MvpMiniPressureGaugeProps {
-  onTap: () => void;
-  onLongPress: () => void;
+  /** Absent leaves the chamber inert. */
+  onTap?: () => void;
+  onLongPress?: () => void;
   /** The title shows in the application green. */
   selected: boolean;
-  pressure: number;
+  /** Absent while unknown. */
+  pressure: number | undefined;
   title: string;
   isOn: boolean;
 }

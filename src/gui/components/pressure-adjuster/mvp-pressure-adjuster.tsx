@@ -2,20 +2,24 @@ import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { AttachmentId } from '../../../model/attachment-id';
 import type { Duration } from '../../../model/duration';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import type { TherapyConfig } from '../../../therapy/therapy-config';
 import type { TherapyProperties } from '../../../therapy/therapy-properties';
 import { unawaited } from '../../../util/report-error';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { MvpAdjustPressureScreen } from '../../screens/adjust-pressure/mvp-adjust-pressure-screen';
 import { memoShown, TherapyInterests, useTherapyWidget } from '../../therapy-widget';
+import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
+import { TherapyNeeds } from '../../../therapy/therapy-known';
 import { MvpChamberSelectorGroup } from '../chamber-selector/mvp-chamber-selector-group';
 import { StringHelper } from '../../../skin/string-helper';
 import { TapCover } from '../common/tap-cover';
 import { MvpPressureGauge } from '../gauge/mvp-pressure-gauge';
 import { PressureDialLayout } from './pressure-dial-layout';
 
+/** What the dial shows, and what the screen it opens edits. */
+const kAdjusterNeeds = [...TherapyInterests.MvpPressureAdjuster, ...TherapyNeeds.adjustPressure];
+
 export interface MvpPressureAdjusterProps {
-  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  therapyConfig: TherapySource;
   /** What the adjust-pressure screen handed back; the owner sends it. */
   onPropertiesChanged: (properties: TherapyProperties) => void;
 }
@@ -59,19 +63,20 @@ const Ring = memo(function Ring(props: {
   );
 });
 
+/** Without `open` (the unit not read yet) the dial shows nothing as known and opens nothing. */
 const Dial = memoShown(function Dial(props: {
   attachmentId: AttachmentId;
-  pressure: number;
+  pressure: number | undefined;
   holdTime: Duration | undefined;
   active: number;
-  open: (chamber: number) => void;
+  open?: (chamber: number) => void;
 }) {
   const texts = useAppLocalizations();
   const { attachmentId, pressure, holdTime, active, open } = props;
   return (
     <TapCover
       ariaLabel={texts.adjustPressure}
-      onTap={() => open(active)}
+      onTap={open && (() => open(active))}
       style={{ width: '100%', height: '100%' }}
       borderRadius="50%"
     >
@@ -99,29 +104,47 @@ export function MvpPressureAdjuster({ therapyConfig, onPropertiesChanged }: MvpP
     TherapyInterests.MvpPressureAdjuster,
     dialShown,
   );
+  const known = useTherapyKnown(therapyConfig, kAdjusterNeeds);
   const onChanged = useRef(onPropertiesChanged);
   useLayoutEffect(() => {
     onChanged.current = onPropertiesChanged;
   });
   const open = useCallback(
-    (chamber: number) =>
+    (chamber: number) => {
+      if (!known) return;
       unawaited(
-        MvpAdjustPressureScreen.adjustPressureLimits(stack, chamber, snapshot(), (p) => onChanged.current(p)),
-      ),
-    [stack, snapshot],
+        MvpAdjustPressureScreen.adjustPressureLimits(
+          stack,
+          chamber,
+          snapshot(),
+          (p) => onChanged.current(p),
+          () => therapyConfig.properties.modeId,
+        ),
+      );
+    },
+    [stack, snapshot, known, therapyConfig],
   );
   return (
     <PressureDialLayout
       fit="contain"
       ring={<Ring attachmentId={shown.attachmentId} active={shown.active} open={open} />}
       dial={
-        <Dial
-          attachmentId={shown.attachmentId}
-          pressure={shown.pressure}
-          holdTime={shown.holdTime}
-          active={shown.active}
-          open={open}
-        />
+        known ? (
+          <Dial
+            attachmentId={shown.attachmentId}
+            pressure={shown.pressure}
+            holdTime={shown.holdTime}
+            active={shown.active}
+            open={open}
+          />
+        ) : (
+          <Dial
+            attachmentId={shown.attachmentId}
+            pressure={undefined}
+            holdTime={undefined}
+            active={shown.active}
+          />
+        )
       }
     />
   );

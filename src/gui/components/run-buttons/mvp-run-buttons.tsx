@@ -1,9 +1,9 @@
 import type { Device } from '../../../device/device';
 import { RunState } from '../../../model/run-state';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { ZelIcon, ZelIcons } from '../../icons/zel-icons';
 import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
 import { ZelRaisedButton } from '../common/zel-raised-button';
 import { MvpDeflateButton } from './mvp-deflate-button';
 import { ResettingButton } from './resetting-button';
@@ -42,15 +42,19 @@ export function MvpPauseButton({ onPressed }: { onPressed: () => void }) {
 }
 
 export interface MvpRunButtonsProps {
-  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  therapyConfig: TherapySource;
   onChanged: (runState: RunState) => void;
 }
 
-/** Run and deflate side by side; they change only when the unit reports a new run state. */
+/**
+ * Run and deflate side by side; they change only when the unit reports a new run state. Until
+ * it has, the unit may be running: pause and deflate are offered, play waits.
+ */
 export function MvpRunButtons({ therapyConfig, onChanged }: MvpRunButtonsProps) {
   const { runState } = useTherapyProperties(therapyConfig, TherapyInterests.MvpRunButtons);
+  const known = useTherapyKnown(therapyConfig, TherapyInterests.MvpRunButtons);
   let left;
-  if (runState === RunState.running) {
+  if (!known || runState === RunState.running) {
     left = <MvpPauseButton onPressed={() => onChanged(RunState.paused)} />;
   } else if (runState === RunState.transition) {
     left = (

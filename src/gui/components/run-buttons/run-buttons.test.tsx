@@ -4,6 +4,7 @@ import { DeviceModel } from '../../../model/device-model';
 import { RunState } from '../../../model/run-state';
 import { TherapyEvent } from '../../../therapy/therapy-event';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';
+import { TherapyKnown } from '../../../therapy/therapy-known';
 import { TherapyPropertiesFactory } from '../../../therapy/therapy-properties';
 import { StreamController } from '../../../util/stream';
 import { DeflateButton } from './mvp-deflate-button';
@@ -13,11 +14,11 @@ import { quietDevice } from '../../test-support/device-fixture';
 
 afterEach(() => vi.useRealTimers());
 
-function fakeConfig(runState: RunState) {
+function fakeConfig(runState: RunState, known = TherapyKnown.complete()) {
   const events = new StreamController<TherapyEvent>();
   const properties = TherapyPropertiesFactory.defaultProperties.copyWith({ newRunState: runState });
   return {
-    config: { events: events.stream, properties },
+    config: { events: events.stream, properties, known },
     report: (next: RunState) =>
       act(() =>
         events.add(new TherapyEvent(TherapyEventId.RUN_STATE, properties.copyWith({ newRunState: next }))),
@@ -42,6 +43,18 @@ describe('MvpRunButtons', () => {
     fireEvent.click(screen.getByRole('button', { name: left }));
     fireEvent.click(screen.getByRole('button', { name: 'DEFLATE' }));
     expect(onChanged.mock.calls).toEqual([[sent], [deflateSent]]);
+  });
+
+  it('before the unit has reported its run state offers pause and deflate, and no play', () => {
+    const onChanged = vi.fn();
+    const known = new TherapyKnown();
+    render(<MvpRunButtons therapyConfig={fakeConfig(RunState.idle, known).config} onChanged={onChanged} />);
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    fireEvent.click(screen.getByRole('button', { name: 'DEFLATE' }));
+    expect(onChanged.mock.calls).toEqual([[RunState.paused], [RunState.deflate]]);
+    act(() => known.mark(TherapyEventId.RUN_STATE));
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
   });
 
   it('changes only when the unit reports, and sends every tap', () => {

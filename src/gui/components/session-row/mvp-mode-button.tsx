@@ -1,12 +1,12 @@
 import { Mode, ModeId } from '../../../model/mode';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles, rem } from '../../../skin/zel-styles';
-import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { ZelIcon } from '../../icons/zel-icons';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
 import { lazyScreen } from '../../navigation/lazy-screen';
+import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { modeEntry, modeNumber } from './mode-table';
 
@@ -18,8 +18,8 @@ const MvpSelectModeScreen = lazyScreen(() =>
 const captionStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodySmall, { fontSize: rem(10) });
 
 export interface MvpModeButtonProps {
-  /** 0..3 for modes A..D. */
-  mode: number;
+  /** 0..3 for modes A..D; absent while the unit has not reported it (shown as unknown, inert). */
+  mode: number | undefined;
   onChanged: (modeId: ModeId) => void;
 }
 
@@ -27,7 +27,7 @@ export interface MvpModeButtonProps {
 export function MvpModeButton({ mode, onChanged }: MvpModeButtonProps) {
   const texts = useAppLocalizations();
   const stack = usePageStack();
-  const entry = modeEntry(mode);
+  const entry = mode === undefined ? undefined : modeEntry(mode);
 
   const selectMode = async (number: number) => {
     const chosen = await stack.push(
@@ -42,8 +42,8 @@ export function MvpModeButton({ mode, onChanged }: MvpModeButtonProps) {
 
   return (
     <ZelInkWell
-      ariaLabel={`${texts.mode} ${texts[entry.name]}`}
-      onTap={() => void selectMode(mode)}
+      ariaLabel={`${texts.mode} ${entry ? texts[entry.name] : texts.notKnownYet}`}
+      onTap={mode === undefined ? undefined : () => void selectMode(mode)}
       style={{
         height: '100%',
         display: 'flex',
@@ -61,7 +61,16 @@ export function MvpModeButton({ mode, onChanged }: MvpModeButtonProps) {
           justifyContent: 'center',
         }}
       >
-        <ZelIcon codePoint={entry.icon} size={40} color="#ffffff" style={{ width: '100%', height: '100%' }} />
+        {entry ? (
+          <ZelIcon
+            codePoint={entry.icon}
+            size={40}
+            color="#ffffff"
+            style={{ width: '100%', height: '100%' }}
+          />
+        ) : (
+          <span style={{ ...captionStyle, fontSize: 20, alignSelf: 'center' }}>{texts.unknownValue}</span>
+        )}
       </div>
       <span style={{ ...captionStyle, paddingRight: 4 }}>{texts.mode.toUpperCase()}</span>
     </ZelInkWell>
@@ -72,12 +81,13 @@ MvpModeButton.idToMode = (number: number): Mode => Mode.fromInt(number);
 MvpModeButton.modeToModeId = (mode: Mode): ModeId => ModeId.values[modeNumber(mode.id)] ?? ModeId.A;
 
 export interface MvpModeSelectProps {
-  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  therapyConfig: TherapySource;
   onChanged: (modeId: ModeId) => void;
 }
 
 /** The mode button for the unit's mode, whoever changed it. */
 export function MvpModeSelect({ therapyConfig, onChanged }: MvpModeSelectProps) {
   const { modeId } = useTherapyProperties(therapyConfig, TherapyInterests.MvpModeSelect);
-  return <MvpModeButton mode={modeNumber(modeId)} onChanged={onChanged} />;
+  const known = useTherapyKnown(therapyConfig, TherapyInterests.MvpModeSelect);
+  return <MvpModeButton mode={known ? modeNumber(modeId) : undefined} onChanged={onChanged} />;
 }

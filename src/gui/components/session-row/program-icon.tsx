@@ -25,7 +25,7 @@ const nameStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, {
 });
 
 export interface ProgramIconProps {
-  therapyConfig: Pick<TherapyConfig, 'events' | 'properties' | 'applyProgram'>;
+  therapyConfig: Pick<TherapyConfig, 'events' | 'properties' | 'known' | 'applyProgram'>;
 }
 
 /** The program last applied, or the programs picture; opens the program list. */
@@ -41,7 +41,8 @@ export function ProgramIcon({ therapyConfig }: ProgramIconProps) {
       TransitionFactory.side(
         screens.programs({
           onApplyProgram: (program) => therapyConfig.applyProgram(program),
-          program: TherapyProgram.fromConfig(therapyConfig),
+          // Nothing to save or update from a unit whose settings are not all in yet.
+          program: TherapyProgram.fromKnownConfig(therapyConfig),
         }),
         'ProgramsScreen',
       ),

@@ -181,7 +181,7 @@ describe('ProgramIcon', () => {
 });
 
 describe('MvpSessionRow', () => {
-  it('sends the session time applied on its screen, unchanged, as the remaining time shown', async () => {
+  it('sends the session time dialled on its screen as the time still to run, and nothing when it is unchanged', async () => {
     const user = userEvent.setup();
     const device = quietDevice(DeviceModel.NIVRA);
     const config = device.therapyConfig;
@@ -194,8 +194,14 @@ describe('MvpSessionRow', () => {
       await user.click(screen.getByRole('button', { name: /^Session time/ }));
       await user.click(screen.getByRole('button', { name: 'APPLY' }));
       await act(async () => {});
+      expect(setRunTime).not.toHaveBeenCalled();
+      await user.click(screen.getByRole('button', { name: /^Session time/ }));
+      screen.getByRole('spinbutton', { name: 'Minutes' }).focus();
+      await user.keyboard('{ArrowUp}');
+      await user.click(screen.getByRole('button', { name: 'APPLY' }));
+      await act(async () => {});
       expect(setRunTime).toHaveBeenCalledTimes(1);
-      expect(setRunTime.mock.calls[0]?.[0].equals(new Duration({ minutes: 35 }))).toBe(true);
+      expect(setRunTime.mock.calls[0]?.[0].equals(new Duration({ minutes: 36 }))).toBe(true);
     } finally {
       await device.disconnect();
     }

@@ -3,12 +3,12 @@ import type { ZelTimerState } from '../../../model/zel-timer-state';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles, remUpTo } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
-import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { ZelLabelledButton } from '../common/zel-labelled-button';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { lazyScreen } from '../../navigation/lazy-screen';
 import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
+import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
 const MvpCycleRestScreen = lazyScreen(() =>
@@ -24,8 +24,9 @@ const restStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, {
 });
 
 export interface ZelRestButtonProps {
-  duration: Duration;
-  onTap: () => void;
+  /** Absent while unknown. */
+  duration: Duration | undefined;
+  onTap?: () => void;
 }
 
 /** The rest in whole seconds over "REST". */
@@ -43,7 +44,9 @@ export function ZelRestButton({ duration, onTap }: ZelRestButtonProps) {
             justifyContent: 'center',
           }}
         >
-          <span style={restStyle}>{String(duration.inSeconds)}</span>
+          <span style={restStyle}>
+            {duration ? String(Math.max(0, duration.inSeconds)) : texts.unknownValue}
+          </span>
         </div>
       }
       label={texts.rest.toUpperCase()}
@@ -53,7 +56,8 @@ export function ZelRestButton({ duration, onTap }: ZelRestButtonProps) {
 }
 
 export interface MvpRestButtonProps {
-  cycleHold: ZelTimerState;
+  /** Absent while the unit has not reported it: shown as unknown, and the button does nothing. */
+  cycleHold: ZelTimerState | undefined;
   onChanged: (duration: Duration) => void;
 }
 
@@ -66,11 +70,16 @@ export function MvpRestButton({ cycleHold, onChanged }: MvpRestButtonProps) {
     );
     if (result !== undefined) onChanged(result);
   };
-  return <ZelRestButton duration={cycleHold.remaining} onTap={() => void _adjustRestTime(cycleHold.total)} />;
+  return (
+    <ZelRestButton
+      duration={cycleHold?.remaining}
+      onTap={cycleHold && (() => void _adjustRestTime(cycleHold.total))}
+    />
+  );
 }
 
 export interface MvpRestSelectProps {
-  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  therapyConfig: TherapySource;
   /** Gets the dialled rest; the owner sends it. */
   onChanged: (duration: Duration) => void;
 }
@@ -82,5 +91,6 @@ export function MvpRestSelect({ therapyConfig, onChanged }: MvpRestSelectProps) 
     TherapyInterests.MvpRestSelect,
     (p) => p.cycleHold,
   );
-  return <MvpRestButton cycleHold={cycleHold} onChanged={onChanged} />;
+  const known = useTherapyKnown(therapyConfig, TherapyInterests.MvpRestSelect);
+  return <MvpRestButton cycleHold={known ? cycleHold : undefined} onChanged={onChanged} />;
 }

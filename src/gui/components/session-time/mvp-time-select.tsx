@@ -1,12 +1,12 @@
 import { Duration } from '../../../model/duration';
 import { useAppLocalizations, type AppLocalizationTable } from '../../../skin/app-localizations';
 import { ZelStyles, remUpTo } from '../../../skin/zel-styles';
-import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { lazyScreen } from '../../navigation/lazy-screen';
 import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
+import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
 const MvpSessionTimeScreen = lazyScreen(() =>
@@ -14,7 +14,7 @@ const MvpSessionTimeScreen = lazyScreen(() =>
 );
 
 export interface TimePart {
-  readonly value: number;
+  readonly value: number | string;
   readonly unit: string;
 }
 
@@ -39,7 +39,8 @@ const unitStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, {
 });
 
 export interface MvpTimeButtonProps {
-  duration: Duration;
+  /** Absent while the unit has not reported it: shown as unknown, and the button does nothing. */
+  duration: Duration | undefined;
   onChanged: (duration: Duration) => void;
 }
 
@@ -47,7 +48,7 @@ export interface MvpTimeButtonProps {
 export function MvpTimeButton({ duration, onChanged }: MvpTimeButtonProps) {
   const texts = useAppLocalizations();
   const stack = usePageStack();
-  const parts = sessionTimeParts(duration, texts);
+  const parts = duration ? sessionTimeParts(duration, texts) : [{ value: texts.unknownValue, unit: '' }];
 
   const _adjustSessionTime = async (d: Duration) => {
     const result = await stack.push(
@@ -58,8 +59,8 @@ export function MvpTimeButton({ duration, onChanged }: MvpTimeButtonProps) {
 
   return (
     <ZelInkWell
-      ariaLabel={`${texts.sessionTime} ${parts.map((p) => `${p.value} ${p.unit}`).join(' ')}`}
-      onTap={() => void _adjustSessionTime(duration)}
+      ariaLabel={`${texts.sessionTime} ${duration ? parts.map((p) => `${p.value} ${p.unit}`).join(' ') : texts.notKnownYet}`}
+      onTap={duration && (() => void _adjustSessionTime(duration))}
       style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}
     >
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', paddingBottom: 5 }}>
@@ -76,7 +77,7 @@ export function MvpTimeButton({ duration, onChanged }: MvpTimeButtonProps) {
 }
 
 export interface MvpTimeSelectProps {
-  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  therapyConfig: TherapySource;
   /** Gets the dialled session time; the owner sends it. */
   onChanged: (duration: Duration) => void;
 }
@@ -90,5 +91,6 @@ export function MvpTimeSelect({ therapyConfig, onChanged }: MvpTimeSelectProps) 
       // A unit reporting more run than set has simply run out; a negative time must not be offered back.
       runTime.remaining.inMicroseconds < 0 ? Duration.zero : runTime.remaining,
   );
-  return <MvpTimeButton duration={remaining} onChanged={onChanged} />;
+  const known = useTherapyKnown(therapyConfig, TherapyInterests.MvpTimeSelect);
+  return <MvpTimeButton duration={known ? remaining : undefined} onChanged={onChanged} />;
 }

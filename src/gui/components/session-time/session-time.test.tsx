@@ -9,6 +9,7 @@ import { PageStackView } from '../../navigation/page-stack-view';
 import { MvpRestSelect } from './mvp-rest-select';
 import { MvpTimeSelect } from './mvp-time-select';
 import { fakeConfig } from '../../test-support/device-fixture';
+import { TherapyKnown } from '../../../therapy/therapy-known';
 
 afterEach(() => vi.useRealTimers());
 
@@ -24,6 +25,7 @@ function showTimeSelect(runTime: ZelTimerState) {
 }
 
 const timeButton = () => screen.getByRole('button', { name: /^Session time/ });
+const minutesWheel = () => screen.getByRole('spinbutton', { name: 'Minutes' });
 const shown = () => [...timeButton().querySelectorAll('span span')].map((s) => s.textContent?.trim());
 
 describe('MvpTimeSelect', () => {
@@ -51,9 +53,10 @@ describe('MvpTimeSelect', () => {
     expect(shown()).toEqual(['10', 'SEC']);
   });
 
-  it('"Apply" at once hands back the remaining time that was shown, seconds included', async () => {
+  it('opens at the time still to run, and "Apply" with the same minutes, even after a turn and back, sends nothing', async () => {
     const user = userEvent.setup();
-    const { sent, stack } = showTimeSelect(ZelTimerState.ofSeconds(5420, 100));
+    // 45 min set, 4 min 34 s run: 40 min 26 s to go.
+    const { sent, stack } = showTimeSelect(ZelTimerState.ofSeconds(2700, 274));
     await user.click(timeButton());
     expect(screen.getByRole('heading', { name: 'SESSION TIME' })).toBeTruthy();
     expect(
@@ -62,19 +65,43 @@ describe('MvpTimeSelect', () => {
         ?.closest('[data-transition]')
         ?.getAttribute('data-transition'),
     ).toBe('side');
+    expect(minutesWheel().getAttribute('aria-valuenow')).toBe('40');
     const apply = screen.getByRole('button', { name: 'APPLY' });
     expect(apply.getAttribute('data-look')).toBe('outlined');
     await user.click(apply);
-    expect(sent()).toEqual(['1:28:40.000000']);
     expect(stack.depth).toBe(0);
+    await user.click(timeButton());
+    minutesWheel().focus();
+    await user.keyboard('{ArrowUp}{ArrowDown}');
+    await user.click(screen.getByRole('button', { name: 'APPLY' }));
+    expect(stack.depth).toBe(0);
+    expect(sent()).toEqual([]);
   });
 
-  it('a unit reporting more run than set offers 0:00, never a negative time', async () => {
+  it('a unit reporting more run than set opens the wheels at 0, never at a negative time', async () => {
     const user = userEvent.setup();
-    const { sent } = showTimeSelect(ZelTimerState.ofSeconds(60, 75));
+    showTimeSelect(ZelTimerState.ofSeconds(60, 75));
     await user.click(timeButton());
-    await user.click(screen.getByRole('button', { name: 'APPLY' }));
-    expect(sent()).toEqual(['0:00:00.000000']);
+    expect(minutesWheel().getAttribute('aria-valuenow')).toBe('0');
+    expect(screen.getByRole('spinbutton', { name: 'Hours' }).getAttribute('aria-valuenow')).toBe('0');
+  });
+
+  it('shows the time as unknown and opens nothing until the unit has reported it', async () => {
+    const user = userEvent.setup();
+    const { config, learn } = fakeConfig({ newRunTime: ZelTimerState.ofSeconds(1800) }, new TherapyKnown());
+    const stack = new PageStack();
+    render(
+      <PageStackView stack={stack} page={<MvpTimeSelect therapyConfig={config} onChanged={() => {}} />} />,
+    );
+    expect(timeButton().getAttribute('aria-label')).toBe('Session time not known yet');
+    expect(timeButton().getAttribute('aria-disabled')).toBe('true');
+    expect(timeButton().textContent?.trim()).toBe('--');
+    await user.click(timeButton());
+    expect(stack.depth).toBe(0);
+    learn(TherapyEventId.RUN_TIME);
+    expect(shown()).toEqual(['30', 'MIN']);
+    await user.click(timeButton());
+    expect(stack.depth).toBe(1);
   });
 
   it('hands back what was dialled, and nothing when left through the header', async () => {

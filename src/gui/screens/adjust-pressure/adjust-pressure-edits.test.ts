@@ -129,4 +129,10 @@ describe('the private copy', () => {
     changePressure(copy, [true, false, false, false], 200);
     expect(limitsOf(original)).toEqual([100, 120, 90, 80]);
   });
+
+  it('starts a limit the unit reported beyond 200 at 200, so that the wrong value is never sent back', () => {
+    const copy = editableCopy(props([255, 250, 90, 80]));
+    expect(limitsOf(copy)).toEqual([200, 200, 90, 80]);
+    expect(limitsOf(changePressure(copy, [false, false, true, false], 100))).toEqual([200, 200, 100, 80]);
+  });
 });

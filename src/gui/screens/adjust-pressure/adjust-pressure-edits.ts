@@ -14,9 +14,13 @@ function isOn(config: TherapyProperties, i: number): boolean {
   return config.enableStates[i] !== ChamberEnableState.disabled;
 }
 
-/** The copy the screen edits: its own list of limits, so no edit reaches the opener's record. */
+/**
+ * The copy the screen edits: its own list of limits, so no edit reaches the opener's record.
+ * A limit the unit reported beyond 0..200 starts at the nearest bound: the screen shows what
+ * "Apply" would send, and the unit's wrong value is never sent back.
+ */
 export function editableCopy(properties: TherapyProperties): TherapyProperties {
-  return properties.copyWith({ newPressureLimits: [...properties.pressureLimits] });
+  return properties.copyWith({ newPressureLimits: properties.pressureLimits.map((p) => p.clamp()) });
 }
 
 export function onlyChamber(chamber: number): ChamberSelection {

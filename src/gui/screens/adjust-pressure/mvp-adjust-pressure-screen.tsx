@@ -2,6 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import type { ChamberEnableState } from '../../../model/chamber-enable-state';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles } from '../../../skin/zel-styles';
+import type { ModeId } from '../../../model/mode';
 import type { TherapyProperties } from '../../../therapy/therapy-properties';
 import { StreamController, type Stream } from '../../../util/stream';
 import { MvpChamberSelectorGroup } from '../../components/chamber-selector/mvp-chamber-selector-group';
@@ -104,6 +105,8 @@ export interface MvpAdjustPressureScreenProps {
   properties: TherapyProperties;
   /** The chamber selected first, 0 … 3. */
   chamber: number;
+  /** The unit's mode at this moment; without it, the mode it had when the screen opened. */
+  modeNow?: () => ModeId;
 }
 
 interface EditState {
@@ -112,7 +115,7 @@ interface EditState {
 }
 
 /** The screen's content: edits a private copy of the properties and hands it back on a lit "Apply". */
-export function MvpAdjustPressureScreenBody({ properties, chamber }: MvpAdjustPressureScreenProps) {
+export function MvpAdjustPressureScreenBody({ properties, chamber, modeNow }: MvpAdjustPressureScreenProps) {
   const texts = useAppLocalizations();
   const stack = usePageStack();
   const [state, setState] = useState<EditState>(() => ({
@@ -209,6 +212,7 @@ export function MvpAdjustPressureScreenBody({ properties, chamber }: MvpAdjustPr
           properties={config}
           onEnableStatesChanged={_onEnableStatesChanged}
           onChamberChanged={_onChamberChanged}
+          modeNow={modeNow ?? (() => properties.modeId)}
         />
       </div>
       <PressureApplyButton changes={changeController.stream} onApply={() => stack.pop(config)} />
@@ -221,10 +225,11 @@ export async function openAdjustPressureScreen(
   stack: PageStack,
   chamber: number,
   properties: TherapyProperties,
+  modeNow?: () => ModeId,
 ): Promise<TherapyProperties | undefined> {
   return stack.push(
     TransitionFactory.side<TherapyProperties>(
-      <MvpAdjustPressureScreen properties={properties} chamber={chamber} />,
+      <MvpAdjustPressureScreen properties={properties} chamber={chamber} modeNow={modeNow} />,
       kAdjustPressureScreenName,
     ),
   );
@@ -241,7 +246,8 @@ MvpAdjustPressureScreen.adjustPressureLimits = async function adjustPressureLimi
   chamber: number,
   properties: TherapyProperties,
   onResult: (properties: TherapyProperties) => void,
+  modeNow?: () => ModeId,
 ): Promise<void> {
-  const result = await openAdjustPressureScreen(stack, chamber, properties);
+  const result = await openAdjustPressureScreen(stack, chamber, properties, modeNow);
   if (result) onResult(result);
 };

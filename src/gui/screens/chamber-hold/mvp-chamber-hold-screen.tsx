@@ -11,9 +11,7 @@ import {
 } from '../../components/common/mvp-dial-screen';
 import { ZelTimerPicker, ZelTimerPickerMode } from '../../components/timer-picker/zel-timer-picker';
 import { usePageStack } from '../../navigation/page-stack-view';
-
-/** Longest hold a chamber can be given, in seconds. */
-export const kMaxHoldSeconds = 10;
+import { kMaxHoldSeconds } from '../../components/chamber-hold/hold-time-range';
 
 function _ValueRow({
   holdTimes,

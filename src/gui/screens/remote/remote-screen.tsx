@@ -22,6 +22,7 @@ import { usePlatform } from '../../navigation/platform-context';
 import type { RemoteScreenConfig } from '../../navigation/remote-screen-config';
 import { useScreens, type ScreenRegistry } from '../../navigation/screen-registry';
 import { StringHelper } from '../../../skin/string-helper';
+import { UnitNoticeBanner } from '../../components/unit-notice/unit-notice';
 
 /** Where the host's screens go: the app's page stack. */
 export interface ScreenPusher {
@@ -196,8 +197,9 @@ export function RemoteScreen({ config }: { config: RemoteScreenConfig }) {
   // The remote is up: fetch what its menus and rows open, so that opening never waits.
   useEffect(() => void preloadScreens(), []);
   return (
-    <div data-screen="RemoteScreen" style={{ height: '100%', background: '#000000' }}>
+    <div data-screen="RemoteScreen" style={{ position: 'relative', height: '100%', background: '#000000' }}>
       {remoteFor(device, screens)}
+      <UnitNoticeBanner device={device} />
     </div>
   );
 }

@@ -11,7 +11,7 @@ export interface MvpSessionTimeScreenProps {
   duration: Duration;
 }
 
-/** Dials the session time; closes with it on "Apply", with nothing from the header. */
+/** Dials the session time; "Apply" closes with it when it was changed, the header with nothing. */
 export function MvpSessionTimeScreen({ duration }: MvpSessionTimeScreenProps) {
   const texts = useAppLocalizations();
   const stack = usePageStack();
@@ -45,13 +45,18 @@ export function MvpSessionTimeScreen({ duration }: MvpSessionTimeScreenProps) {
             onTimerDurationChanged={setSessionTime}
           />
         </div>
-        {/* Applies whatever is dialled, changed or not. */}
+        {/*
+          The wheels dial whole minutes of the time still to run: the same minutes are no change,
+          and sending them again would cut the seconds off a running session.
+        */}
         <div data-key="ApplyTime">
           <MvpBottomButton
             text={texts.apply}
             outlined
             widthFactor={0.75}
-            onPressed={() => stack.pop(sessionTime)}
+            onPressed={() =>
+              stack.pop(sessionTime.inMinutes === duration.inMinutes ? undefined : sessionTime)
+            }
           />
         </div>
       </div>

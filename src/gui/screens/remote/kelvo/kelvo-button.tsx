@@ -1,10 +1,10 @@
 import { RunState } from '../../../../model/run-state';
 import { useAppLocalizations } from '../../../../skin/app-localizations';
 import { ZelStyles, rem } from '../../../../skin/zel-styles';
-import type { TherapyConfig } from '../../../../therapy/therapy-config';
 import { ZelRaisedButton } from '../../../components/common/zel-raised-button';
 import { ResettingButton } from '../../../components/run-buttons/resetting-button';
 import { TherapyInterests, useTherapyProperties } from '../../../therapy-widget';
+import { useTherapyKnown, type TherapySource } from '../../../use-therapy-known';
 
 export const kelvoButtonStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.titleMedium, {
   fontSize: rem(20),
@@ -16,19 +16,23 @@ export const kelvoButtonStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.titleM
 const kButtonHeight = 56;
 
 export interface KelvoButtonProps {
-  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  therapyConfig: TherapySource;
   onStart: () => void;
   onStop: () => void;
 }
 
-/** One start/stop button; while the unit changes over it blinks "Resetting" and stops on a tap. */
+/**
+ * One start/stop button; while the unit changes over it blinks "Resetting" and stops on a tap.
+ * Until the unit has reported its run state it may be running: the button offers stop.
+ */
 export function KelvoButton({ therapyConfig, onStart, onStop }: KelvoButtonProps) {
   const texts = useAppLocalizations();
   const { runState } = useTherapyProperties(therapyConfig, TherapyInterests.KelvoButton);
+  const known = useTherapyKnown(therapyConfig, TherapyInterests.KelvoButton);
   if (runState === RunState.transition) {
     return <ResettingButton onPressed={onStop} textStyle={kelvoButtonStyle} height={kButtonHeight} expand />;
   }
-  const running = runState === RunState.running;
+  const running = !known || runState === RunState.running;
   return (
     <ZelRaisedButton
       onPressed={running ? onStop : onStart}

@@ -4,9 +4,10 @@ import { remUpTo } from '../../../../skin/zel-styles';
 import { ChamberEnableState } from '../../../../model/chamber-enable-state';
 import { useAppLocalizations, type AppLocalizationKey } from '../../../../skin/app-localizations';
 import { argbToCss, kPrimaryGreen, withOpacity } from '../../../../skin/colors';
-import type { TherapyConfig } from '../../../../therapy/therapy-config';
+import { TherapyEventId } from '../../../../therapy/therapy-event-id';
 import { ZelIcon, ZelIcons } from '../../../icons/zel-icons';
 import { TherapyInterests, useTherapyWidget } from '../../../therapy-widget';
+import { useTherapyKnown, type TherapySource } from '../../../use-therapy-known';
 
 const S = ChamberEnableState;
 
@@ -38,7 +39,8 @@ const chamberNames: readonly AppLocalizationKey[] = ['chamber1', 'chamber2', 'ch
 
 export interface KelvoMiniGaugeProps {
   index: number;
-  state: ChamberEnableState;
+  /** Absent while the unit has not reported it: everything dimmed and inert. */
+  state: ChamberEnableState | undefined;
   onChanged: (state: ChamberEnableState) => void;
 }
 
@@ -46,6 +48,7 @@ export interface KelvoMiniGaugeProps {
 export const KelvoMiniGauge = memo(function KelvoMiniGauge({ index, state, onChanged }: KelvoMiniGaugeProps) {
   const texts = useAppLocalizations();
   const number = index + 1;
+  const known = state !== undefined;
   // The arrows are drawn at 36 in a box a finger can hit, which reaches up to the circle's edge.
   const glyphButton = (
     codePoint: number,
@@ -58,6 +61,7 @@ export const KelvoMiniGauge = memo(function KelvoMiniGauge({ index, state, onCha
       type="button"
       aria-label={label}
       aria-pressed={active}
+      disabled={!known}
       onClick={tap}
       style={{
         display: 'flex',
@@ -78,23 +82,24 @@ export const KelvoMiniGauge = memo(function KelvoMiniGauge({ index, state, onCha
         ZelIcons.boost,
         `${texts.boostChamber} ${number}`,
         state === S.boost,
-        () => onChanged(chamberTaps.boost(state)),
+        () => onChanged(chamberTaps.boost(state ?? S.enabled)),
         'bottom',
       )}
       <button
         type="button"
         role="switch"
         aria-label={texts[chamberNames[index] ?? 'chamber1']}
-        aria-checked={state !== S.disabled}
+        aria-checked={known && state !== S.disabled}
+        disabled={!known}
         // a finger on the circle's box counts, its corners too
         className="movana-hit"
-        onClick={() => onChanged(chamberTaps.circle(state))}
+        onClick={() => onChanged(chamberTaps.circle(state ?? S.enabled))}
         style={{
           width: 45,
           height: 45,
           margin: `${kCircleMargin}px 0`,
           borderRadius: '50%',
-          background: state === S.disabled ? dimGreen : green,
+          background: !known || state === S.disabled ? dimGreen : green,
           color: '#ffffff',
           // the number fills its circle
           fontSize: remUpTo(27),
@@ -112,7 +117,7 @@ export const KelvoMiniGauge = memo(function KelvoMiniGauge({ index, state, onCha
         ZelIcons.reduce,
         `${texts.reduceChamber} ${number}`,
         state === S.reduce,
-        () => onChanged(chamberTaps.reduce(state)),
+        () => onChanged(chamberTaps.reduce(state ?? S.enabled)),
         'top',
       )}
     </div>
@@ -120,7 +125,7 @@ export const KelvoMiniGauge = memo(function KelvoMiniGauge({ index, state, onCha
 });
 
 export interface KelvoChamberRowProps {
-  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  therapyConfig: TherapySource;
   onEnableStatesChanged: (states: ChamberEnableState[]) => void;
 }
 
@@ -132,6 +137,7 @@ export function KelvoChamberRow({ therapyConfig, onEnableStatesChanged }: KelvoC
     TherapyInterests.KelvoChamberRow,
     (p) => p.enableStates,
   );
+  const known = useTherapyKnown(therapyConfig, [TherapyEventId.ENABLE_STATES]);
   const onChamberStateChange = useStableCallback((index: number, next: ChamberEnableState) => {
     const states = nextEnableStates(therapyConfig.properties.enableStates, index, next);
     if (states) onEnableStatesChanged(states);
@@ -146,7 +152,7 @@ export function KelvoChamberRow({ therapyConfig, onEnableStatesChanged }: KelvoC
         <div key={i} style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
           <KelvoMiniGauge
             index={i}
-            state={enableStates[i] ?? S.enabled}
+            state={known ? (enableStates[i] ?? S.enabled) : undefined}
             onChanged={handlers[i] as (next: ChamberEnableState) => void}
           />
         </div>

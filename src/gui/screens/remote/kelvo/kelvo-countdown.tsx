@@ -4,9 +4,9 @@ import type { ZelTimerState } from '../../../../model/zel-timer-state';
 import { useAppLocalizations } from '../../../../skin/app-localizations';
 import { argbToCss, kInactiveBrown, kPrimaryGreen } from '../../../../skin/colors';
 import { ZelStyles, remUpTo } from '../../../../skin/zel-styles';
-import type { TherapyConfig } from '../../../../therapy/therapy-config';
 import { ZelIcon, ZelIcons } from '../../../icons/zel-icons';
 import { TherapyInterests, useTherapyWidget } from '../../../therapy-widget';
+import { useTherapyKnown, type TherapySource } from '../../../use-therapy-known';
 import { ZelInkWell } from '../../../components/common/zel-ink-well';
 
 /** The unit takes five minutes off per step; it may not cut below five minutes left. */
@@ -84,7 +84,7 @@ function countdownShown({ runTime }: TherapyProperties) {
 }
 
 export interface KelvoCountdownProps {
-  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  therapyConfig: TherapySource;
   onIncrease: () => void;
   onDecrease: () => void;
 }
@@ -92,22 +92,22 @@ export interface KelvoCountdownProps {
 /** Time left in the session, with shorten and lengthen on either side. */
 export function KelvoCountdown({ therapyConfig, onIncrease, onDecrease }: KelvoCountdownProps) {
   const texts = useAppLocalizations();
-  const {
-    shown: { value, inMinutes, shorten, lengthen },
-  } = useTherapyWidget(therapyConfig, TherapyInterests.KelvoCountdown, countdownShown);
-  const unit = (inMinutes ? texts.min : texts.sec).toUpperCase();
+  const { shown: reading } = useTherapyWidget(therapyConfig, TherapyInterests.KelvoCountdown, countdownShown);
+  const known = useTherapyKnown(therapyConfig, TherapyInterests.KelvoCountdown);
+  const value = known ? reading.value : texts.unknownValue;
+  const unit = known ? (reading.inMinutes ? texts.min : texts.sec).toUpperCase() : '';
   return (
     <div style={{ height: 55, display: 'flex', alignItems: 'center' }}>
       <StepButton
         codePoint={ZelIcons.back}
         label={texts.shortenSession}
-        enabled={shorten}
+        enabled={known && reading.shorten}
         onTap={onDecrease}
         side="left"
       />
       <div
         role="timer"
-        aria-label={`${value} ${unit}`}
+        aria-label={known ? `${value} ${unit}` : texts.notKnownYet}
         style={{ display: 'flex', alignItems: 'baseline', gap: 5 }}
       >
         <span style={numberStyle}>{value}</span>
@@ -116,7 +116,7 @@ export function KelvoCountdown({ therapyConfig, onIncrease, onDecrease }: KelvoC
       <StepButton
         codePoint={ZelIcons.lengthen}
         label={texts.lengthenSession}
-        enabled={lengthen}
+        enabled={known && reading.lengthen}
         onTap={onIncrease}
         side="right"
       />

@@ -1,10 +1,11 @@
 import { useLayoutEffect, useState } from 'react';
 import { Pressure } from '../../../../model/pressure';
 import { ZelStyles, remUpTo } from '../../../../skin/zel-styles';
-import type { TherapyConfig } from '../../../../therapy/therapy-config';
+import { useAppLocalizations } from '../../../../skin/app-localizations';
 import { TherapyEventId } from '../../../../therapy/therapy-event-id';
 import { StreamController } from '../../../../util/stream';
 import { TherapyInterests, useTherapyProperties } from '../../../therapy-widget';
+import { useTherapyKnown, type TherapySource } from '../../../use-therapy-known';
 import { KelvoRadialSlider, kMaxLevel, kMinLevel } from './kelvo-radial-slider';
 
 /** mmHg per dial level. */
@@ -24,13 +25,15 @@ const levelNumberStyle = ZelStyles.merge(ZelStyles.cooperTextTheme.displayMedium
 });
 
 export interface KelvoGaugeProps {
-  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  therapyConfig: TherapySource;
   onChanged: (pressure: Pressure) => void;
 }
 
 /** The level dial with the big level number in its middle; sends only when the finger is lifted. */
 export function KelvoGauge({ therapyConfig, onChanged }: KelvoGaugeProps) {
+  const texts = useAppLocalizations();
   const properties = useTherapyProperties(therapyConfig, TherapyInterests.KelvoGauge);
+  const known = useTherapyKnown(therapyConfig, TherapyInterests.KelvoGauge);
   const startLevel = properties.basePressureLimit.kelvoLevel;
   const [levels] = useState(() => new StreamController<number>());
   const [latest, setLatest] = useState<number | undefined>(undefined);
@@ -52,6 +55,7 @@ export function KelvoGauge({ therapyConfig, onChanged }: KelvoGaugeProps) {
       <KelvoRadialSlider
         levels={levels.stream}
         startLevel={startLevel}
+        inert={!known}
         onChanging={(level) => {
           if (inRange(level)) levels.add(level);
         }}
@@ -74,7 +78,7 @@ export function KelvoGauge({ therapyConfig, onChanged }: KelvoGaugeProps) {
             pointerEvents: 'none',
           }}
         >
-          <span style={levelNumberStyle}>{latest ?? startLevel}</span>
+          <span style={levelNumberStyle}>{known ? (latest ?? startLevel) : texts.unknownValue}</span>
         </div>
       </KelvoRadialSlider>
     </div>

@@ -1,11 +1,11 @@
 import { ModeId } from '../../../../model/mode';
 import { useAppLocalizations } from '../../../../skin/app-localizations';
-import type { TherapyConfig } from '../../../../therapy/therapy-config';
 import { ZelIcon, ZelIcons } from '../../../icons/zel-icons';
 import { TherapyInterests, useTherapyProperties } from '../../../therapy-widget';
+import { useTherapyKnown, type TherapySource } from '../../../use-therapy-known';
 
 export interface KelvoModeSelectProps {
-  therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>;
+  therapyConfig: TherapySource;
   onChanged: (modeId: ModeId) => void;
 }
 
@@ -13,13 +13,15 @@ export interface KelvoModeSelectProps {
 export function KelvoModeSelect({ therapyConfig, onChanged }: KelvoModeSelectProps) {
   const texts = useAppLocalizations();
   const { modeId } = useTherapyProperties(therapyConfig, TherapyInterests.KelvoModeSelect);
+  const known = useTherapyKnown(therapyConfig, TherapyInterests.KelvoModeSelect);
   const option = (mode: ModeId, label: string, selectedGlyph: number, glyph: number) => {
-    const selected = modeId === mode;
+    const selected = known && modeId === mode;
     return (
       <button
         type="button"
         aria-label={label}
         aria-pressed={selected}
+        disabled={!known}
         onClick={() => {
           if (!selected) onChanged(mode);
         }}

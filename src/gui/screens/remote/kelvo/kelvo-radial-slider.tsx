@@ -50,6 +50,8 @@ export interface KelvoRadialSliderProps {
   onChanging: (level: number) => void;
   /** The level when the finger is lifted. */
   onChanged: (level: number) => void;
+  /** While the unit's level is not known the dial lights nothing and takes no touches or keys. */
+  inert?: boolean;
   children?: ReactNode;
 }
 
@@ -62,6 +64,7 @@ export function KelvoRadialSlider({
   startLevel,
   onChanging,
   onChanged,
+  inert = false,
   children,
 }: KelvoRadialSliderProps) {
   const texts = useAppLocalizations();
@@ -79,7 +82,7 @@ export function KelvoRadialSlider({
     return () => sub.cancel();
   }, [levels]);
 
-  const shown = Math.min(kMaxLevel, Math.max(0, touched ? value : startLevel));
+  const shown = inert ? 0 : Math.min(kMaxLevel, Math.max(0, touched ? value : startLevel));
 
   const moveTo = (level: number) => {
     if (level === valueRef.current) return;
@@ -119,6 +122,8 @@ export function KelvoRadialSlider({
     if (to === undefined) return;
     e.preventDefault();
     const level = Math.min(kMaxLevel, Math.max(kMinLevel, to));
+    // At the end of the range the key changes nothing, so nothing is sent.
+    if (level === from) return;
     moveTo(level);
     // A key press is a whole gesture: it is lifted at once.
     onChanged(level);
@@ -131,7 +136,9 @@ export function KelvoRadialSlider({
       aria-label={texts.level}
       aria-valuemin={kMinLevel}
       aria-valuemax={kMaxLevel}
-      aria-valuenow={shown}
+      aria-valuenow={inert ? undefined : shown}
+      aria-valuetext={inert ? texts.notKnownYet : undefined}
+      aria-disabled={inert || undefined}
       style={{
         position: 'relative',
         width: kDialWidth,
@@ -144,7 +151,7 @@ export function KelvoRadialSlider({
         outline: 'none',
       }}
       onPointerDown={(e) => {
-        if (e.button !== 0 || pressed.current !== undefined) return;
+        if (inert || e.button !== 0 || pressed.current !== undefined) return;
         pressed.current = e.pointerId;
         e.currentTarget.setPointerCapture?.(e.pointerId);
         handleTouch(e);
@@ -155,7 +162,7 @@ export function KelvoRadialSlider({
       onPointerUp={lift}
       // The browser took the gesture over: the finger is gone all the same.
       onPointerCancel={lift}
-      onKeyDown={onKeyDown}
+      onKeyDown={inert ? undefined : onKeyDown}
     >
       {/* Where the finger can go: the whole ring, barely visible under the lit segments. */}
       <ArcPainter lit={arcs.length} colour={kTrackColour} part="track" />

@@ -12,6 +12,9 @@ import { KelvoChamberRow } from './kelvo-chamber-row';
 import { KelvoCountdown } from './kelvo-countdown';
 import { KelvoGauge } from './kelvo-gauge';
 import { KelvoModeSelect } from './kelvo-mode-select';
+import { kMinLevel } from './kelvo-radial-slider';
+import { TherapyInterests, useTherapyProperties } from '../../../therapy-widget';
+import { useTherapyKnown } from '../../../use-therapy-known';
 
 export const kMinusIconPath = 'images/kelvo_level_minus_icon_bp.png';
 export const kPlusIconPath = 'images/kelvo_level_plus_icon_bp.png';
@@ -37,13 +40,19 @@ function LabeledComponent({ caption, children }: { caption: string; children: Re
   );
 }
 
-function LevelButton({ src, label, onPress }: { src: string; label: string; onPress: () => void }) {
+/** Without `onPress` the button is inert and dimmed. */
+function LevelButton({ src, label, onPress }: { src: string; label: string; onPress?: () => void }) {
   return (
     <ZelInkWell
       ariaLabel={label}
       onTap={onPress}
       onLongPress={onPress}
-      style={{ padding: 10, display: 'flex' }}
+      style={{
+        padding: 10,
+        display: 'flex',
+        opacity: onPress ? 1 : 0.4,
+        cursor: onPress ? 'pointer' : 'default',
+      }}
     >
       {/* Tinted white whatever the picture's own colours. */}
       <img
@@ -62,6 +71,8 @@ function LevelButton({ src, label, onPress }: { src: string; label: string; onPr
 function LevelBlock({ device }: { device: Device }) {
   const texts = useAppLocalizations();
   const config = device.therapyConfig;
+  const { basePressureLimit } = useTherapyProperties(config, TherapyInterests.KelvoGauge);
+  const known = useTherapyKnown(config, TherapyInterests.KelvoGauge);
   const [ref, size] = useElementSize<HTMLDivElement>();
   const scale = size.width > 0 ? size.width / kLevelBlockWidth : 1;
   return (
@@ -83,12 +94,17 @@ function LevelBlock({ device }: { device: Device }) {
           <LevelButton
             src={kMinusIconPath}
             label={texts.lowerLevel}
-            onPress={() => config.requestDecBasePressureLimit()}
+            // Below level 1 the unit would go to 0 mmHg while the dial still showed 1.
+            onPress={
+              known && basePressureLimit.kelvoLevel > kMinLevel
+                ? () => config.requestDecBasePressureLimit()
+                : undefined
+            }
           />
           <LevelButton
             src={kPlusIconPath}
             label={texts.raiseLevel}
-            onPress={() => config.requestIncBasePressureLimit()}
+            onPress={known ? () => config.requestIncBasePressureLimit() : undefined}
           />
         </div>
       </div>

@@ -20,6 +20,8 @@ import { KelvoGauge } from './kelvo-gauge';
 import { KelvoModeSelect } from './kelvo-mode-select';
 import { KelvoRemote } from './kelvo-remote-screen';
 import { fakeConfig, quietDevice } from '../../../test-support/device-fixture';
+import { TherapyKnown } from '../../../../therapy/therapy-known';
+import userEvent from '@testing-library/user-event';
 
 afterEach(() => vi.useRealTimers());
 
@@ -84,6 +86,40 @@ describe('KelvoGauge', () => {
     expect(segments()).toBe(3);
     fireEvent.pointerUp(dial(), onRing(90, 198));
     expect(onChanged.mock.calls).toEqual([[new Pressure(60)]]);
+  });
+
+  it.each([
+    // base mmHg, keys, levels sent
+    [200, '{ArrowRight}{ArrowRight}{ArrowUp}{End}', []],
+    [0, '{ArrowLeft}{ArrowDown}{Home}', []],
+    [180, '{ArrowRight}{ArrowRight}', [10]],
+    [40, '{ArrowLeft}{ArrowLeft}', [1]],
+  ])('from %d mmHg the keys %s send levels %j: nothing past either end', async (mmHg, keys, sent) => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn<(p: Pressure) => void>();
+    const { config } = fakeConfig({ newBasePressureLimit: new Pressure(mmHg) });
+    render(<KelvoGauge therapyConfig={config} onChanged={onChanged} />);
+    dial().focus();
+    await user.keyboard(keys);
+    expect(onChanged.mock.calls.map(([p]) => p.value / 20)).toEqual(sent);
+  });
+
+  it('lights nothing, shows no level and takes no touch or key until the unit has reported its base pressure', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    const { config, learn } = fakeConfig({ newBasePressureLimit: new Pressure(100) }, new TherapyKnown());
+    render(<KelvoGauge therapyConfig={config} onChanged={onChanged} />);
+    expect(segments()).toBe(0);
+    expect(dial().textContent).toBe('--');
+    expect(dial().getAttribute('aria-disabled')).toBe('true');
+    fireEvent.pointerDown(dial(), { ...onRing(75), button: 0 });
+    fireEvent.pointerUp(dial(), onRing(75));
+    dial().focus();
+    await user.keyboard('{ArrowRight}');
+    expect(onChanged).not.toHaveBeenCalled();
+    learn(TherapyEventId.BASE_PRESSURE_LIMIT);
+    expect(dial().textContent).toBe('5');
+    expect(segments()).toBe(5);
   });
 
   it("shows the unit's answer when it reports a new base pressure", () => {
@@ -250,6 +286,7 @@ describe('KelvoRemote', () => {
       run: vi.spyOn(c, 'requestSetRunState'),
       enable: vi.spyOn(c, 'requestSetChamberEnable'),
     };
+    c.properties = c.properties.copyWith({ newBasePressureLimit: new Pressure(100) });
     render(
       <WithScreens>
         <PageStackView stack={new PageStack()} page={<KelvoRemote device={device} />} />
@@ -291,5 +328,70 @@ describe('KelvoRemote', () => {
     expect(spies.set.mock.calls).toEqual([[new Pressure(200)]]);
     await device.disconnect();
     restore();
+  });
+
+  it.each([
+    // base mmHg, whether minus sends
+    [0, false],
+    [20, false],
+    [40, true],
+  ])('at %d mmHg the minus button sends a step down: %s', (mmHg, sends) => {
+    const device = quietDevice(DeviceModel.KELVO);
+    const c = device.therapyConfig;
+    c.properties = c.properties.copyWith({ newBasePressureLimit: new Pressure(mmHg) });
+    const dec = vi.spyOn(c, 'requestDecBasePressureLimit');
+    render(
+      <WithScreens>
+        <PageStackView stack={new PageStack()} page={<KelvoRemote device={device} />} />
+      </WithScreens>,
+    );
+    const minus = screen.getByRole('button', { name: 'Lower level' });
+    fireEvent.click(minus);
+    expect(dec).toHaveBeenCalledTimes(sends ? 1 : 0);
+    expect(minus.getAttribute('aria-disabled')).toBe(sends ? null : 'true');
+    c.disable();
+  });
+
+  it('while reading the unit offers only stop: no value is shown as the unit’s and nothing else sends', () => {
+    const device = quietDevice(DeviceModel.KELVO, { reading: true });
+    const c = device.therapyConfig;
+    const sent = vi.fn();
+    for (const op of [
+      'requestDecBasePressureLimit',
+      'requestIncBasePressureLimit',
+      'requestIncRunTime',
+      'requestDecRunTime',
+      'requestSetMode',
+      'requestSetChamberEnable',
+      'requestSetBasePressureLimit',
+      'requestSetRunState',
+    ] as const) {
+      vi.spyOn(c, op).mockImplementation((...args: unknown[]) => sent(op, ...args));
+    }
+    render(
+      <WithScreens>
+        <PageStackView stack={new PageStack()} page={<KelvoRemote device={device} />} />
+      </WithScreens>,
+    );
+    for (const name of [
+      'Lower level',
+      'Raise level',
+      'Shorten session',
+      'Lengthen session',
+      'Mode A',
+      'Mode B',
+      'Boost chamber 1',
+      'Chamber 2',
+      'Reduce chamber 3',
+    ]) {
+      fireEvent.click(screen.getByRole(name.startsWith('Chamber') ? 'switch' : 'button', { name }));
+    }
+    fireEvent.pointerDown(dial(), { ...onRing(75), button: 0 });
+    fireEvent.pointerUp(dial(), onRing(75));
+    expect(screen.getByRole('timer').textContent).toBe('--');
+    expect(sent).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'STOP' }));
+    expect(sent.mock.calls).toEqual([['requestSetRunState', RunState.paused]]);
+    c.disable();
   });
 });

@@ -17,6 +17,7 @@ import { MvpRunRow } from '../../../components/run-buttons/mvp-run-buttons';
 import { MvpSessionRow } from '../../../components/session-row/mvp-session-row';
 import { openAdjustPressureScreen } from '../../adjust-pressure/mvp-adjust-pressure-screen';
 import { TherapyInterests, useTherapyWidget } from '../../../therapy-widget';
+import { useTherapyKnown } from '../../../use-therapy-known';
 import { Remote } from '../remote';
 
 /** Upper block: the first choice of a garment, or the session and attachment rows once there is one. */
@@ -26,6 +27,9 @@ export function TopSection({ therapyConfig, device }: { therapyConfig: TherapyCo
     TherapyInterests.TopSection,
     (p) => p.attachmentId,
   );
+  const known = useTherapyKnown(therapyConfig, TherapyInterests.TopSection);
+  // Until the unit says which garment it has, neither the first choice nor the rows are offered.
+  if (!known) return null;
   if (attachmentId === AttachmentId.NONE) {
     return <InitialAttach onSelected={(attachment) => therapyConfig.requestSetAttachment(attachment)} />;
   }

@@ -14,7 +14,7 @@ import { setDiagnosticPrinter } from '../../../../util/diagnostics';
 import { PageStack } from '../../../navigation/page-stack';
 import { PageStackView } from '../../../navigation/page-stack-view';
 import { NivraRemote } from './nivra-remote-screen';
-import { quietDevice } from '../../../test-support/device-fixture';
+import { learnAll, quietDevice } from '../../../test-support/device-fixture';
 
 const devices: Device[] = [];
 let restorePrinter = () => {};
@@ -137,5 +137,57 @@ describe('NivraRemote: the adjust-pressure result', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await act(async () => {});
     expect([spies.limits.mock.calls, spies.enable.mock.calls]).toEqual([[], []]);
+  });
+});
+
+describe('NivraRemote while the unit is being read', () => {
+  it('shows no default as the unit’s, sends nothing but pause and deflate, and comes alive once the unit has reported', async () => {
+    const user = userEvent.setup();
+    restorePrinter = setDiagnosticPrinter(null);
+    const device = quietDevice(DeviceModel.NIVRA, { reading: true });
+    devices.push(device);
+    const config = device.therapyConfig;
+    // The default holds no garment: the first choice would show, as if the unit had said so.
+    config.properties = config.properties.copyWith({ newAttachmentId: AttachmentId.NONE });
+    const sent: string[] = [];
+    for (const op of [
+      'requestSetAttachment',
+      'requestSetChamberPressureLimit',
+      'requestSetChamberEnable',
+      'requestSetChamberHoldTime',
+      'requestSetRunState',
+    ] as const) {
+      vi.spyOn(config, op).mockImplementation((...args: unknown[]) => {
+        sent.push(`${op} ${String(args[0])}`);
+      });
+    }
+    const stack = new PageStack();
+    render(
+      <WithScreens>
+        <PageStackView stack={stack} page={<NivraRemote device={device} />} />
+      </WithScreens>,
+    );
+    // Neither the garment choice nor the session rows: which one fits is not known yet.
+    expect(choice()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    const adjust = screen.getByRole('button', { name: 'Adjust pressure' });
+    // The large dial and the four small ones.
+    expect(screen.getAllByRole('meter').map((m) => m.getAttribute('aria-valuetext'))).toEqual(
+      Array<string>(5).fill('not known yet'),
+    );
+    await user.click(adjust);
+    const chambers = within(screen.getByRole('group', { name: 'Chamber' })).getAllByRole('button');
+    for (const c of chambers) await user.click(c);
+    await user.click(screen.getByRole('button', { name: /^Chamber hold times/ }));
+    expect(stack.depth).toBe(0);
+    await user.click(screen.getByRole('button', { name: 'Pause' }));
+    await user.click(screen.getByRole('button', { name: 'DEFLATE' }));
+    expect(sent).toEqual(['requestSetRunState RunState.paused', 'requestSetRunState RunState.deflate']);
+
+    act(() => learnAll(config));
+    expect(choice()).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Adjust pressure' }));
+    expect(stack.depth).toBe(1);
   });
 });
