@@ -1,7 +1,7 @@
 import type { Device } from '../../../device/device';
 import { useAppLocalizations, type AppLocalizationTable } from '../../../skin/app-localizations';
 import { StringHelper } from '../../../skin/string-helper';
-import { ZelStyles } from '../../../skin/zel-styles';
+import { rem, ZelStyles } from '../../../skin/zel-styles';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';
 import { kReportedFields } from '../../../therapy/therapy-known';
 import type { UnitNotice } from '../../../therapy/unit-watch';
@@ -29,7 +29,7 @@ export function unitNoticeText(
 }
 
 const textStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.titleMedium, {
-  fontSize: 15,
+  fontSize: rem(15),
   color: '#ffffff',
 });
 
@@ -48,6 +48,7 @@ export function UnitNoticeBanner({ device }: { device: Device }) {
   return (
     <div
       role="status"
+      data-floating
       style={{
         position: 'absolute',
         left: 0,
