@@ -111,7 +111,7 @@ describe('MvpPressureGauge with values the unit should not have sent', () => {
     // pressure, hold s, lit ticks, number shown, meter value, value text
     [250, undefined, 20, '250', '200', '250 mmHg'],
     [255, -3, 20, '255', '200', '255 mmHg, Hold 0 SEC'],
-    [undefined, 4, 0, '--', null, 'not known yet'],
+    [undefined, 4, 0, '--', '0', 'not known yet'],
   ])('%s mmHg, hold %s s: %d lit ticks, shows %s', (pressure, hold, lit, shown, now, text) => {
     render(
       <MvpPressureGauge

@@ -157,7 +157,8 @@ export function MvpPressureGauge({
       aria-label={ariaLabel ?? texts.pressureDial}
       aria-valuemin={isInteractive ? undefined : kGaugeMin}
       aria-valuemax={isInteractive ? undefined : kGaugeMax}
-      aria-valuenow={isInteractive || pressure === undefined ? undefined : drawn}
+      // A meter must have a value; while unknown its text says so.
+      aria-valuenow={isInteractive ? undefined : drawn}
       aria-valuetext={isInteractive ? undefined : valueText}
       style={{
         position: 'relative',

@@ -136,7 +136,7 @@ export function KelvoRadialSlider({
       aria-label={texts.level}
       aria-valuemin={kMinLevel}
       aria-valuemax={kMaxLevel}
-      aria-valuenow={inert ? undefined : shown}
+      aria-valuenow={inert ? kMinLevel : shown}
       aria-valuetext={inert ? texts.notKnownYet : undefined}
       aria-disabled={inert || undefined}
       style={{
