@@ -168,3 +168,23 @@ test('refused Bluetooth permissions: what is missing, asking again, and the sett
   await expect(pairingHeading(page)).toBeVisible({ timeout: 15_000 });
   expect(errors).toEqual([]);
 });
+
+test('?ble=web in a browser without Web Bluetooth says so before any simulated unit is listed', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'bluetooth', { get: () => undefined, configurable: true });
+  });
+  await page.goto('/?ble=web');
+  await expect(page.getByRole('heading', { name: "This browser can't reach Bluetooth units" })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByText(/served over HTTPS or from localhost/)).toBeVisible();
+  await expect(page.getByRole('switch')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/no-web-bluetooth.png' });
+
+  await page.getByRole('button', { name: 'CONTINUE WITH SIMULATED UNITS' }).click();
+  await expect(page.getByRole('switch', { name: 'KELVO-01' })).toBeVisible({ timeout: 15_000 });
+  expect(errors).toEqual([]);
+});

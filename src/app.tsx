@@ -5,6 +5,7 @@ import { DiaryStore } from './diary/diary-store';
 import { DiaryContext } from './gui/navigation/diary-context';
 import { lazyScreen } from './gui/navigation/lazy-screen';
 import { AppFrame } from './gui/navigation/app-frame';
+import { WebBluetoothNotice } from './gui/screens/web-bluetooth-notice';
 import { PageStack } from './gui/navigation/page-stack';
 import { PlatformContext } from './gui/navigation/platform-context';
 import { hashRouteInformation, type RouteInformationProvider } from './gui/navigation/route-information';
@@ -109,6 +110,7 @@ export function MvpApp({
 }: MvpAppProps) {
   const [stack] = useState(() => givenStack ?? new PageStack());
   const [closed, setClosed] = useState(false);
+  const [noticeShown, setNoticeShown] = useState(platform.webBluetoothMissing === true);
 
   useEffect(() => {
     if (!routes) return;
@@ -148,7 +150,13 @@ export function MvpApp({
       <DiaryContext.Provider value={diary ?? null}>
         <UrlOpenerContext.Provider value={platform.urlOpener}>
           <AppFrame>
-            {closed ? <ClosedScreen /> : <AppRouter navigator={navigator} stack={stack} />}
+            {closed ? (
+              <ClosedScreen />
+            ) : noticeShown ? (
+              <WebBluetoothNotice onContinue={() => setNoticeShown(false)} />
+            ) : (
+              <AppRouter navigator={navigator} stack={stack} />
+            )}
             <ToastHost />
           </AppFrame>
           {platform.simulator && <DemoConsole control={platform.simulator} />}

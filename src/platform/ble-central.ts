@@ -70,6 +70,8 @@ export interface BleCentral {
   /** The scanning flag, on every change. */
   readonly isScanningChanges: Stream<boolean>;
   readonly isScanning: boolean;
+  /** Where a scan opens a chooser (Web Bluetooth): each time it was closed without a unit. */
+  readonly nothingChosen?: Stream<void>;
 }
 
 /** Runtime permissions and the system's Bluetooth settings. */

@@ -41,13 +41,27 @@ export interface Platform {
   readonly fileShare: FileShare;
   /** The simulated units' control object; only in simulated mode. */
   readonly simulator?: SimulatorControl;
+  /** Web Bluetooth was asked for (`?ble=web`) in a browser without it: the simulated units stand in. */
+  readonly webBluetoothMissing?: boolean;
 }
 
+interface BleEnvironment {
+  isNative: boolean;
+  search: string;
+  hasWebBluetooth: boolean;
+}
+
+const asksForWebBluetooth = (env: BleEnvironment) => new URLSearchParams(env.search).get('ble') === 'web';
+
 /** Native builds always use the plugin; a browser uses Web Bluetooth only when asked and able. */
-export function chooseBle(env: { isNative: boolean; search: string; hasWebBluetooth: boolean }): BleKind {
+export function chooseBle(env: BleEnvironment): BleKind {
   if (env.isNative) return 'native';
-  const asked = new URLSearchParams(env.search).get('ble');
-  return asked === 'web' && env.hasWebBluetooth ? 'web' : 'sim';
+  return asksForWebBluetooth(env) && env.hasWebBluetooth ? 'web' : 'sim';
+}
+
+/** Asked for Web Bluetooth where there is none: the user must be told before simulated units stand in. */
+export function webBluetoothMissing(env: BleEnvironment): boolean {
+  return !env.isNative && asksForWebBluetooth(env) && !env.hasWebBluetooth;
 }
 
 /** A port whose plug-in fails to come up is reported in one line and replaced; start-up goes on. */
@@ -64,7 +78,8 @@ export async function selectPlatform(): Promise<Platform> {
   const isNative = Capacitor.isNativePlatform();
   // Absent where the browser has no Web Bluetooth.
   const bluetooth: Bluetooth | undefined = navigator.bluetooth;
-  const kind = chooseBle({ isNative, search: location.search, hasWebBluetooth: bluetooth !== undefined });
+  const env = { isNative, search: location.search, hasWebBluetooth: bluetooth !== undefined };
+  const kind = chooseBle(env);
 
   const keyValueStore = await register(
     'key-value store',
@@ -112,5 +127,12 @@ export async function selectPlatform(): Promise<Platform> {
   const { createSimulatedBle, exposeSimulator, simulatorSpeedFrom } = await import('../simulator');
   const sim = createSimulatedBle({ speed: simulatorSpeedFrom(location.search) });
   exposeSimulator(sim.control);
-  return { kind, central: sim.central, permissions: sim.permissions, simulator: sim.control, ...common };
+  return {
+    kind,
+    central: sim.central,
+    permissions: sim.permissions,
+    simulator: sim.control,
+    webBluetoothMissing: webBluetoothMissing(env),
+    ...common,
+  };
 }

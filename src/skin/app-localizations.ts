@@ -337,6 +337,15 @@ const english = {
   /** {name} is the unit's advertised name. */
   couldNotConnectTo: 'Could not connect to {name}. Make sure it is on and close by, then try again.',
   awaitingPressureData: 'Awaiting pressure data',
+  nothingChosen: 'No control unit was chosen. Tap refresh to open the list of units again.',
+
+  // ?ble=web where the browser has no Web Bluetooth
+  noWebBluetoothTitle: "This browser can't reach Bluetooth units",
+  noWebBluetoothBody:
+    'Web Bluetooth is missing here. Use Chromium, or a browser built on it, on a page served over HTTPS or from localhost; on a phone, use the Movana app.',
+  noWebBluetoothSimulated:
+    'The simulated units are built into the app: nothing done with them reaches a real unit.',
+  continueWithSimulatedUnits: 'Continue with simulated units',
 
   // after the system back action in a browser, which may not close the tab
   appClosed: 'Movana is closed.',

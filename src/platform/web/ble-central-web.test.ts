@@ -255,12 +255,15 @@ describe('scanning from a tap', () => {
     bluetooth.permitted = [new FakeDevice('a', 'KNOWN')];
     const central = new WebBleCentral(web(bluetooth));
     const batches = collect<readonly BleScanRecord[]>(central.scanResults);
+    const nothingChosen = collect(central.nothingChosen);
     await central.startScan({ ...scanOptions, userGesture: true });
     bluetooth.cancelChooser(error);
     await flush();
     expect(names(batches)).toEqual([['KNOWN']]);
     expect(central.isScanning).toBe(false);
     expect(errors).toHaveLength(reported);
+    // Only the user's own closing is theirs to be told about on the pairing screen.
+    expect(nothingChosen).toHaveLength(1 - reported);
   });
 
   it('drops a unit chosen after the scan was stopped', async () => {

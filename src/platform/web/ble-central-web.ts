@@ -116,6 +116,7 @@ type AvailabilityEvent = Event & { readonly value?: boolean };
 export class WebBleCentral extends ScanBook implements BleCentral {
   private scanTimer: Timer | undefined;
   private readonly peripherals = new Map<string, WebPeripheral>();
+  private readonly nothingChosenController = new StreamController<void>();
 
   /** `bluetooth` is `navigator.bluetooth`, undefined where the browser has none. */
   constructor(private readonly bluetooth: Bluetooth | undefined) {
@@ -123,6 +124,10 @@ export class WebBleCentral extends ScanBook implements BleCentral {
     bluetooth?.addEventListener('availabilitychanged', (event) => {
       this.adapterController.add((event as AvailabilityEvent).value ? 'on' : 'off');
     });
+  }
+
+  get nothingChosen(): Stream<void> {
+    return this.nothingChosenController.stream;
   }
 
   async adapterState(): Promise<AdapterState> {
@@ -155,7 +160,8 @@ export class WebBleCentral extends ScanBook implements BleCentral {
           },
           (e: unknown) => {
             // NotFoundError: the user closed the chooser without picking a unit.
-            if (!(e instanceof Error && e.name === 'NotFoundError')) reportUncaught(e);
+            if (e instanceof Error && e.name === 'NotFoundError') this.nothingChosenController.add();
+            else reportUncaught(e);
           },
         )
         .finally(() => {

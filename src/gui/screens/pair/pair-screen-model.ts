@@ -41,6 +41,8 @@ export interface PairScreenSnapshot {
   readonly selected: BleScanResult | undefined;
   /** The name of the unit that could not be connected, until the next scan or attempt. */
   readonly failedToConnect: string | undefined;
+  /** The browser's chooser was closed without a unit, until the next scan. */
+  readonly nothingChosen: boolean;
 }
 
 /**
@@ -53,6 +55,7 @@ export class PairScreenModel {
     results: [],
     selected: undefined,
     failedToConnect: undefined,
+    nothingChosen: false,
   };
   private readonly listeners = new Set<() => void>();
   private subscriptions: Subscription[] = [];
@@ -90,6 +93,8 @@ export class PairScreenModel {
       }),
       this.central.isScanningChanges.listen((scanning) => this.onScanning(scanning)),
     ];
+    const nothingChosen = this.central.nothingChosen?.listen(() => this.set({ nothingChosen: true }));
+    if (nothingChosen) this.subscriptions.push(nothingChosen);
     if (!this.firstScanDone) {
       this.firstScan = Timer.once(0, () => {
         this.firstScanDone = true;
@@ -117,7 +122,13 @@ export class PairScreenModel {
         // No scan runs, so the indicator must not keep turning.
         if (this.shown && !this.central.isScanning) this.set({ scanning: false });
       });
-    this.set({ selected: undefined, scanning: true, results: [], failedToConnect: undefined });
+    this.set({
+      selected: undefined,
+      scanning: true,
+      results: [],
+      failedToConnect: undefined,
+      nothingChosen: false,
+    });
   }
 
   /** A tile's switch: its result, or none to clear the selection. */

@@ -157,6 +157,20 @@ describe('PairScreen scanning and the list', () => {
   });
 });
 
+describe('PairScreen and the browser chooser', () => {
+  it('says so when the chooser was closed without a unit, until the next scan', async () => {
+    const { central } = await pairScreen();
+    act(() => central.setScanning(false));
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => central.chooserClosed.add());
+    expect(screen.getByRole('status').textContent).toBe(
+      'No control unit was chosen. Tap refresh to open the list of units again.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
 describe('pairing', () => {
   it('a failed connect closes the connecting screen and says so on the list, which stays', async () => {
     let refuse: (e: Error) => void = () => {};

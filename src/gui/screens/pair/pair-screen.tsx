@@ -93,7 +93,7 @@ export function PairScreen() {
   const stack = usePageStack();
   const screens = useScreens();
   const [model] = useState(() => new PairScreenModel(central));
-  const { scanning, results, selected, failedToConnect } = useSyncExternalStore(
+  const { scanning, results, selected, failedToConnect, nothingChosen } = useSyncExternalStore(
     model.subscribe,
     () => model.snapshot,
   );
@@ -175,6 +175,11 @@ export function PairScreen() {
           </ul>
         </PullToRefresh>
       </div>
+      {nothingChosen && (
+        <p role="status" style={{ ...hint, fontSize: 14, margin: '0 0 10px' }}>
+          {texts.nothingChosen}
+        </p>
+      )}
       {failedToConnect !== undefined && (
         <p
           role="alert"

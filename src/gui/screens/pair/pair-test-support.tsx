@@ -23,6 +23,8 @@ export class FakeCentral implements BleCentral {
   readonly adapterChanges = new StreamController<AdapterState>();
   readonly results = new StreamController<readonly BleScanRecord[]>();
   readonly scanning = new StreamController<boolean>();
+  /** The browser's chooser, closed without a unit. */
+  readonly chooserClosed = new StreamController<void>();
   isScanning = false;
 
   get adapterStateChanges() {
@@ -33,6 +35,9 @@ export class FakeCentral implements BleCentral {
   }
   get isScanningChanges() {
     return this.scanning.stream;
+  }
+  get nothingChosen() {
+    return this.chooserClosed.stream;
   }
 
   adapterState = vi.fn(async (): Promise<AdapterState> => this.adapter);
