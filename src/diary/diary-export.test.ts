@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { groupByDay, kCsvColumns, sessionsCsv, weekTotals } from './diary-export';
 import { isoWithOffset, startOfWeek } from './diary-time';
-import type { SessionRecord } from './session-record';
+import { testRecord } from './test-records';
 
 let tz: string | undefined;
 beforeAll(() => {
@@ -15,36 +15,6 @@ afterAll(() => {
 });
 
 const at = (iso: string) => new Date(iso).getTime();
-
-function session(start: string, minutes: number, overrides: Partial<SessionRecord> = {}): SessionRecord {
-  const t = at(start);
-  return {
-    id: 1,
-    status: 'closed',
-    start: t,
-    end: t + minutes * 60_000,
-    endCause: 'finished',
-    unit: { name: 'NIVRA-01', model: 'NIVRA', serial: '4e12025' },
-    settings: [
-      {
-        t,
-        settings: {
-          garment: 'LEG',
-          mode: 'B',
-          speedPercent: 75,
-          restSeconds: 15,
-          sessionSeconds: 2700,
-          limits: [120, 110, 100, 90],
-          holdSeconds: [5, 5, 5, 5],
-        },
-      },
-    ],
-    events: [],
-    gaps: [],
-    therapySeconds: minutes * 60,
-    ...overrides,
-  };
-}
 
 describe('diary times', () => {
   it.each([
@@ -66,11 +36,11 @@ describe('diary times', () => {
 
 describe('week totals and days', () => {
   const records = [
-    session('2026-03-09T08:00:00Z', 45),
-    session('2026-03-09T18:00:00Z', 30),
-    session('2026-03-11T08:00:00Z', 44.6),
-    session('2026-03-08T22:30:00Z', 20), // Sunday 23:30 local: last week
-    session('2026-03-01T08:00:00Z', 60), // two weeks back
+    testRecord('2026-03-09T08:00:00Z', 45),
+    testRecord('2026-03-09T18:00:00Z', 30),
+    testRecord('2026-03-11T08:00:00Z', 44.6),
+    testRecord('2026-03-08T22:30:00Z', 20), // Sunday 23:30 local: last week
+    testRecord('2026-03-01T08:00:00Z', 60), // two weeks back
   ];
 
   it('counts sessions, therapy minutes and days with therapy for this week and last', () => {
@@ -94,7 +64,7 @@ describe('week totals and days', () => {
 
 describe('sessionsCsv', () => {
   it('writes the documented columns, one row per record of the session, in time order', () => {
-    const r = session('2026-03-09T08:00:00.300Z', 45, {
+    const r = testRecord('2026-03-09T08:00:00.300Z', 45, {
       id: 7,
       events: [
         { t: at('2026-03-09T08:10:00Z'), kind: 'warning', detail: 'BATTERY_10' },
@@ -145,11 +115,11 @@ describe('sessionsCsv', () => {
   });
 
   it('puts sessions oldest first and quotes fields that need it', () => {
-    const older = session('2026-03-09T08:00:00Z', 1, {
+    const older = testRecord('2026-03-09T08:00:00Z', 1, {
       id: 1,
       unit: { name: 'My "best", unit', model: 'NIVRA', serial: 'x' },
     });
-    const newer = session('2026-03-10T08:00:00Z', 1, { id: 2 });
+    const newer = testRecord('2026-03-10T08:00:00Z', 1, { id: 2 });
     const csv = sessionsCsv([
       { record: newer, samples: [] },
       { record: older, samples: [] },

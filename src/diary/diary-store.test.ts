@@ -9,7 +9,7 @@ import {
   kDiarySchemaVersion,
   storageErrorKind,
 } from './diary-store';
-import type { SessionRecord } from './session-record';
+import { testRecord } from './test-records';
 
 let indexedDB: NonNullable<DiaryStoreOptions['indexedDB']>;
 const stores: DiaryStore[] = [];
@@ -26,21 +26,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const s of stores.splice(0)) s.close();
 });
-
-function record(start: number, overrides: Partial<SessionRecord> = {}): SessionRecord {
-  return {
-    status: 'closed',
-    start,
-    end: start + 60_000,
-    endCause: 'finished',
-    unit: { name: 'NIVRA-01', model: 'NIVRA', serial: '4e12025' },
-    settings: [],
-    events: [],
-    gaps: [],
-    therapySeconds: 60,
-    ...overrides,
-  };
-}
 
 const trace = (sessionId: number, seq: number, t: number) => ({
   sessionId,
@@ -69,8 +54,8 @@ describe('DiaryStore', () => {
       ['sessions', '++id'],
       ['trace', '[sessionId+seq]'],
     ]);
-    const older = await store.saveSession(record(1000));
-    const newer = await store.saveSession(record(5000));
+    const older = await store.saveSession(testRecord(1000, 1));
+    const newer = await store.saveSession(testRecord(5000, 1));
     // Chunks arrive out of order; the trace is read back in order.
     await store.appendTrace(trace(newer, 1, 7000));
     await store.appendTrace(trace(newer, 0, 5000));
@@ -87,9 +72,9 @@ describe('DiaryStore', () => {
 
   it('takes incremental writes: the same record again replaces it, new trace is added', async () => {
     const store = openStore();
-    const id = await store.saveSession(record(0, { status: 'open', end: 0 }));
+    const id = await store.saveSession(testRecord(0, 1, { status: 'open', end: 0 }));
     await store.appendTrace(trace(id, 0, 0));
-    expect(await store.saveSession(record(0, { id, status: 'open', end: 10_000 }))).toBe(id);
+    expect(await store.saveSession(testRecord(0, 1, { id, status: 'open', end: 10_000 }))).toBe(id);
     await store.appendTrace(trace(id, 1, 10_000));
     const [only, ...none] = await store.list();
     expect(none).toEqual([]);
@@ -99,11 +84,13 @@ describe('DiaryStore', () => {
 
   it('closes the records a crash left open, at their last write, and leaves closed ones alone', async () => {
     const before = openStore();
-    const crashed = await before.saveSession(record(0, { status: 'open', end: 42_000, endCause: undefined }));
-    const waiting = await before.saveSession(
-      record(100_000, { status: 'open', end: 150_000, linkLostAt: 130_000, endCause: undefined }),
+    const crashed = await before.saveSession(
+      testRecord(0, 1, { status: 'open', end: 42_000, endCause: undefined }),
     );
-    const done = await before.saveSession(record(200_000));
+    const waiting = await before.saveSession(
+      testRecord(100_000, 1, { status: 'open', end: 150_000, linkLostAt: 130_000, endCause: undefined }),
+    );
+    const done = await before.saveSession(testRecord(200_000, 1));
     before.close();
 
     // The next start.
@@ -114,13 +101,13 @@ describe('DiaryStore', () => {
     expect(byId.get(crashed)).toMatchObject({ status: 'closed', endCause: 'appClosed', end: 42_000 });
     expect(byId.get(waiting)).toMatchObject({ status: 'closed', endCause: 'linkLost', end: 130_000 });
     expect(byId.get(waiting)?.linkLostAt).toBeUndefined();
-    expect(byId.get(done)).toEqual(record(200_000, { id: done }));
+    expect(byId.get(done)).toEqual(testRecord(200_000, 1, { id: done }));
   });
 
   it('deletes one session with its trace, or all of them', async () => {
     const store = openStore();
-    const a = await store.saveSession(record(0));
-    const b = await store.saveSession(record(1));
+    const a = await store.saveSession(testRecord(0, 1));
+    const b = await store.saveSession(testRecord(1, 1));
     await store.appendTrace(trace(a, 0, 0));
     await store.appendTrace(trace(b, 0, 0));
     await store.delete(a);
@@ -136,7 +123,7 @@ describe('DiaryStore', () => {
     // What a phone holds after the first version; the current schema must take it as it is.
     const first = new Dexie('movana-diary', { indexedDB, IDBKeyRange });
     first.version(kDiarySchema[0]!.version).stores(kDiarySchema[0]!.stores);
-    await first.table('sessions').add(record(7));
+    await first.table('sessions').add(testRecord(7, 1));
     first.close();
     const store = openStore();
     expect((await store.list()).map((r) => r.start)).toEqual([7]);
@@ -160,7 +147,7 @@ describe('DiaryStore failures', () => {
 
   it('fails a write that runs out of space with the reason, and keeps the older records', async () => {
     const store = openStore();
-    const older = await store.saveSession(record(0));
+    const older = await store.saveSession(testRecord(0, 1));
     await store.appendTrace(trace(older, 0, 0));
     store.database.trace.hook('creating', () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -180,12 +167,12 @@ describe('DiaryStore failures', () => {
   it('reads and writes a diary that a newer version of the app upgraded, and leaves its additions alone', async () => {
     const newer = new Dexie('movana-diary', { indexedDB, IDBKeyRange });
     newer.version(kDiarySchemaVersion + 1).stores({ ...kDiarySchema[0]!.stores, notes: '++id' });
-    await newer.table('sessions').add(record(3));
+    await newer.table('sessions').add(testRecord(3, 1));
     await newer.table('notes').add({ text: 'kept' });
     newer.close();
     const store = openStore();
     expect((await store.list()).map((r) => r.start)).toEqual([3]);
-    await store.saveSession(record(4));
+    await store.saveSession(testRecord(4, 1));
     store.close();
     const again = new Dexie('movana-diary', { indexedDB, IDBKeyRange });
     again.version(kDiarySchemaVersion + 1).stores({ ...kDiarySchema[0]!.stores, notes: '++id' });

@@ -1,37 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { SessionRecord } from '../../../diary/session-record';
+import { kTestSettings, testRecord } from '../../../diary/test-records';
 import { chamberFigures, decimateColumns, plotColumns, plotMarkers } from './plot-data';
-
-const settings = {
-  garment: 'ARM',
-  mode: 'A',
-  speedPercent: 100,
-  restSeconds: 15,
-  sessionSeconds: 2700,
-  limits: [80, 70, 60, 50],
-  holdSeconds: [5, 5, 5, 5],
-};
-
-function record(overrides: Partial<SessionRecord> = {}): SessionRecord {
-  return {
-    status: 'closed',
-    start: 1000,
-    end: 60_000,
-    endCause: 'finished',
-    unit: { name: 'NIVRA-01', model: 'NIVRA', serial: 'x' },
-    settings: [{ t: 1000, settings }],
-    events: [],
-    gaps: [],
-    therapySeconds: 59,
-    ...overrides,
-  };
-}
 
 const sample = (t: number, lo: number, hi: number) => ({ t, min: [lo, 0, 0, 0], max: [hi, 1, 2, 3] });
 
 describe('plotColumns', () => {
   it('draws each trace second as its lowest and then its highest pressure', () => {
-    const cols = plotColumns(record(), [sample(1000, 5, 40), sample(2000, 40, 80)]);
+    const cols = plotColumns(testRecord(1000, 1), [sample(1000, 5, 40), sample(2000, 40, 80)]);
     expect(cols.x).toEqual([1, 1.5, 2, 2.5]);
     expect(cols.chambers[0]).toEqual([5, 40, 40, 80]);
     expect(cols.chambers[3]).toEqual([0, 3, 0, 3]);
@@ -42,7 +17,7 @@ describe('plotColumns', () => {
     ['ends on a second boundary', 30_000],
     ['ends inside the second of the next trace', 30_400],
   ])('breaks every line across a gap of the link that %s', (_, to) => {
-    const cols = plotColumns(record({ gaps: [{ from: 10_200, to }] }), [
+    const cols = plotColumns(testRecord(1000, 1, { gaps: [{ from: 10_200, to }] }), [
       sample(9000, 1, 2),
       sample(10_000, 3, 4),
       sample(30_000, 5, 6),
@@ -57,14 +32,14 @@ describe('plotColumns', () => {
 
 describe('plotMarkers and chamberFigures', () => {
   it('marks events and setting changes in time order, not the settings at the start', () => {
-    const r = record({
+    const r = testRecord(1000, 1, {
       events: [
         { t: 20_000, kind: 'warning', detail: 'BATTERY_10' },
         { t: 5000, kind: 'pause' },
       ],
       settings: [
-        { t: 1000, settings },
-        { t: 9000, settings: { ...settings, limits: [90, 70, 60, 50] } },
+        { t: 1000, settings: kTestSettings },
+        { t: 9000, settings: { ...kTestSettings, limits: [90, 70, 60, 50] } },
       ],
     });
     expect(plotMarkers(r)).toEqual([
@@ -90,7 +65,7 @@ describe('decimateColumns', () => {
       min: [0, 1, 2, 3].map((c) => ((s + c * 7) % 30) * 2),
       max: [0, 1, 2, 3].map((c) => ((s + c * 7) % 30) * 3 + (s === 1234 && c === 2 ? 50 : 0)),
     }));
-  const full = plotColumns(record({ gaps: [{ from: 1_800_000, to: 1_900_000 }] }), samples);
+  const full = plotColumns(testRecord(1000, 1, { gaps: [{ from: 1_800_000, to: 1_900_000 }] }), samples);
 
   it('keeps the peaks and troughs of every line and its break, in about two points per span', () => {
     const small = decimateColumns(full, 300);
@@ -108,7 +83,7 @@ describe('decimateColumns', () => {
   });
 
   it('leaves a short trace as it is', () => {
-    const short = plotColumns(record(), samples.slice(0, 100));
+    const short = plotColumns(testRecord(1000, 1), samples.slice(0, 100));
     expect(decimateColumns(short, 300)).toBe(short);
   });
 });

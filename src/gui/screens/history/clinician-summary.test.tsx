@@ -1,43 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { clinicianSummaryHtml } from '../../../diary/diary-export';
-import type { SessionRecord } from '../../../diary/session-record';
+import { testRecord } from '../../../diary/test-records';
 import { AppLocalizations } from '../../../skin/app-localizations';
 import { summaryTexts } from './diary-texts';
 
 const at = (iso: string) => new Date(iso).getTime();
 
-function session(start: string, minutes: number, overrides: Partial<SessionRecord> = {}): SessionRecord {
-  const t = at(start);
-  const settings = {
-    garment: 'LEG',
-    mode: 'B',
-    speedPercent: 75,
-    restSeconds: 15,
-    sessionSeconds: 2700,
-    limits: [120, 110, 100, 90],
-    holdSeconds: [5, 5, 5, 5],
-  };
-  return {
-    id: 1,
-    status: 'closed',
-    start: t,
-    end: t + minutes * 60_000,
-    endCause: 'finished',
-    unit: { name: 'NIVRA-01', model: 'NIVRA', serial: 'x' },
-    settings: [{ t, settings }],
-    events: [],
-    gaps: [],
-    therapySeconds: minutes * 60,
-    ...overrides,
-  };
-}
-
 describe('the clinician summary', () => {
   it('holds the week totals and one table row per session of the period, escaped, with print rules', () => {
     const records = [
-      session('2026-03-09T08:00:00Z', 45, { unit: { name: '<b>NIVRA</b>', model: 'NIVRA', serial: 'x' } }),
-      session('2026-03-10T08:00:00Z', 30, { endCause: 'linkLost' }),
-      session('2026-02-01T08:00:00Z', 30),
+      testRecord('2026-03-09T08:00:00Z', 45, { unit: { name: '<b>NIVRA</b>', model: 'NIVRA', serial: 'x' } }),
+      testRecord('2026-03-10T08:00:00Z', 30, { endCause: 'linkLost' }),
+      testRecord('2026-02-01T08:00:00Z', 30),
     ];
     const day = (t: number) => new Date(t).toISOString().slice(0, 10);
     const html = clinicianSummaryHtml(records, {

@@ -4,6 +4,7 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DiaryStore } from '../../../diary/diary-store';
 import { chunkOf, type SessionRecord } from '../../../diary/session-record';
+import { testRecord } from '../../../diary/test-records';
 import { RecordingFileShare } from '../../../platform/file-share';
 import { testPlatform } from '../../../platform/test-platform';
 import { Diary } from '../../../therapy/diary';
@@ -22,34 +23,6 @@ afterEach(() => {
 });
 
 const hour = 3_600_000;
-
-function record(start: number, overrides: Partial<SessionRecord> = {}): SessionRecord {
-  return {
-    status: 'closed',
-    start,
-    end: start + 45 * 60_000,
-    endCause: 'finished',
-    unit: { name: 'NIVRA-01', model: 'NIVRA', serial: '4e12025' },
-    settings: [
-      {
-        t: start,
-        settings: {
-          garment: 'LEG',
-          mode: 'C',
-          speedPercent: 100,
-          restSeconds: 15,
-          sessionSeconds: 2700,
-          limits: [80, 70, 60, 50],
-          holdSeconds: [5, 5, 5, 5],
-        },
-      },
-    ],
-    events: [],
-    gaps: [],
-    therapySeconds: 45 * 60,
-    ...overrides,
-  };
-}
 
 async function setup(records: SessionRecord[]) {
   const store = new DiaryStore({ indexedDB: new IDBFactory(), IDBKeyRange });
@@ -82,14 +55,14 @@ describe('HistoryScreen', () => {
   it("lists the sessions by day, newest first, with this week's and last week's totals", async () => {
     const now = Date.now();
     const { history } = await setup([
-      record(now - 2 * hour),
-      record(now - 1 * hour, { endCause: 'linkLost', therapySeconds: 20 * 60 }),
-      record(now - 8 * 24 * hour),
+      testRecord(now - 2 * hour),
+      testRecord(now - 1 * hour, 20, { endCause: 'linkLost' }),
+      testRecord(now - 8 * 24 * hour),
     ]);
     await waitFor(() => expect(history.querySelectorAll('[data-session]')).toHaveLength(3));
     const rows = [...history.querySelectorAll('[data-session]')].map((r) => r.textContent);
-    expect(rows[0]).toMatch(/20 min · Leg · Mode C.*Link lost$/);
-    expect(rows[1]).toMatch(/45 min · Leg · Mode C.*Finished$/);
+    expect(rows[0]).toMatch(/20 min · Leg · Mode B.*Link lost$/);
+    expect(rows[1]).toMatch(/45 min · Leg · Mode B.*Finished$/);
     expect(history.querySelectorAll('h2')[0]!.textContent).not.toBe(
       history.querySelectorAll('h2')[1]!.textContent,
     );
@@ -111,7 +84,10 @@ describe('HistoryScreen', () => {
 
   it('exports the chosen dates as CSV and the clinician summary as HTML, through the platform', async () => {
     const now = Date.now();
-    const { history, fileShare, user } = await setup([record(now - hour), record(now - 60 * 24 * hour)]);
+    const { history, fileShare, user } = await setup([
+      testRecord(now - hour),
+      testRecord(now - 60 * 24 * hour),
+    ]);
     await waitFor(() => expect(history.querySelectorAll('[data-session]')).toHaveLength(2));
     await user.click(within(history).getByRole('button', { name: 'Export CSV' }));
     await waitFor(() => expect(fileShare.shared).toHaveLength(1));
@@ -132,7 +108,7 @@ describe('HistoryScreen', () => {
   });
 
   it('deletes all history only after yes', async () => {
-    const { history, store, user } = await setup([record(Date.now() - hour)]);
+    const { history, store, user } = await setup([testRecord(Date.now() - hour)]);
     await waitFor(() => expect(history.querySelectorAll('[data-session]')).toHaveLength(1));
     await user.click(within(history).getByRole('button', { name: 'Delete all history' }));
     await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'NO' }));
@@ -146,7 +122,7 @@ describe('HistoryScreen', () => {
   it("opens a session's detail: the text summary of its plot, its events and its settings, and deletes it after yes", async () => {
     const start = Date.now() - hour;
     const { history, store, user } = await setup([
-      record(start, {
+      testRecord(start, 45, {
         events: [
           { t: start + 60_000, kind: 'warning', detail: 'BATTERY_10' },
           { t: start + 30_000, kind: 'pause' },
@@ -167,7 +143,7 @@ describe('HistoryScreen', () => {
       expect.stringMatching(/Warning: BATTERY_10$/),
     ]);
     expect(within(detail).getByRole('row', { name: /Pressure limits: Foot/ }).textContent).toContain(
-      '80 mmHg · 5 s',
+      '120 mmHg · 5 s',
     );
 
     await user.click(within(detail).getByRole('button', { name: 'Delete session' }));

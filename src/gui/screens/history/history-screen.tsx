@@ -14,7 +14,6 @@ import { addDays, dayKey, startOfDay } from '../../../diary/diary-time';
 import type { SessionRecord } from '../../../diary/session-record';
 import { useAppLocalizations, type AppLocalizationTable } from '../../../skin/app-localizations';
 import { errorText } from '../../../util/report-error';
-import { HeaderBackButton } from '../../components/common/header-back-button';
 import { useDiary } from '../../navigation/diary-context';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
@@ -30,10 +29,10 @@ import {
   summaryTexts,
 } from './diary-texts';
 import { actionStyle, bodyStyle, cardStyle, headingStyle, rem, smallStyle } from './history-styles';
+import { DiaryScreen, type Reading } from './diary-screen';
 import { SessionDetailScreen } from './session-detail-screen';
 
-type Listing =
-  { kind: 'reading' } | { kind: 'ready'; records: SessionRecord[] } | { kind: 'failed'; reason: string };
+type Listing = Reading | { kind: 'ready'; records: SessionRecord[] };
 
 /** The diary's records, read again whenever the diary changes. */
 export function useDiaryRecords(diary: Diary | null): Listing {
@@ -169,6 +168,32 @@ const dateInputStyle = {
   colorScheme: 'dark' as const,
 };
 
+function DateField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+}) {
+  const id = useId();
+  return (
+    <>
+      <label htmlFor={id} style={smallStyle}>
+        {label}
+      </label>
+      <input
+        id={id}
+        type="date"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        style={dateInputStyle}
+      />
+    </>
+  );
+}
+
 const fromDateInput = (value: string) => new Date(`${value}T00:00:00`).getTime();
 
 /** The diary: this week's and last week's totals, the sessions by day, sharing and deleting. */
@@ -179,8 +204,7 @@ export function HistoryScreen() {
   const diary = useDiary();
   const listing = useDiaryRecords(diary);
   const dialogs = useDialogHost();
-  const fromId = useId();
-  const toId = useId();
+  const shareId = useId();
   const [now] = useState(() => Date.now());
   const [from, setFrom] = useState(() => dayKey(addDays(startOfDay(now), -27)));
   const [to, setTo] = useState(() => dayKey(now));
@@ -253,12 +277,12 @@ export function HistoryScreen() {
     });
 
   return (
-    <section
-      aria-label={texts.history}
-      data-screen="HistoryScreen"
-      style={{ minHeight: '100%', padding: `${rem(20)} ${rem(16)} ${rem(40)}`, position: 'relative' }}
+    <DiaryScreen
+      title={texts.history}
+      name="HistoryScreen"
+      reading={listing.kind === 'ready' ? undefined : listing}
+      message={message}
     >
-      <HeaderBackButton title={texts.history} onBack={() => stack.pop()} />
       {diary?.firstFailure && (
         <p role="alert" style={{ ...bodyStyle, marginTop: rem(12), color: '#f44336' }}>
           {`${texts.diaryCannotSave}${storageReason(diary.firstFailure.kind, diary.firstFailure.cause, texts)}`}
@@ -268,16 +292,6 @@ export function HistoryScreen() {
         <Totals thisWeek={totals.thisWeek} lastWeek={totals.lastWeek} />
       </div>
 
-      {listing.kind === 'reading' && (
-        <p role="status" style={{ ...bodyStyle, marginTop: rem(20) }}>
-          {texts.historyReading}
-        </p>
-      )}
-      {listing.kind === 'failed' && (
-        <p role="alert" style={{ ...bodyStyle, marginTop: rem(20) }}>
-          {`${texts.historyCannotRead}${listing.reason}`}
-        </p>
-      )}
       {listing.kind === 'ready' && records.length === 0 && (
         <p style={{ ...bodyStyle, marginTop: rem(20) }}>{texts.historyEmpty}</p>
       )}
@@ -292,31 +306,13 @@ export function HistoryScreen() {
         </section>
       ))}
 
-      <section aria-labelledby={`${fromId}-share`} style={{ marginTop: rem(24) }}>
-        <h2 id={`${fromId}-share`} style={headingStyle}>
+      <section aria-labelledby={shareId} style={{ marginTop: rem(24) }}>
+        <h2 id={shareId} style={headingStyle}>
           {texts.shareHistory}
         </h2>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: rem(10), alignItems: 'center' }}>
-          <label htmlFor={fromId} style={smallStyle}>
-            {texts.shareFrom}
-          </label>
-          <input
-            id={fromId}
-            type="date"
-            value={from}
-            onChange={(e) => setFrom(e.target.value)}
-            style={dateInputStyle}
-          />
-          <label htmlFor={toId} style={smallStyle}>
-            {texts.shareTo}
-          </label>
-          <input
-            id={toId}
-            type="date"
-            value={to}
-            onChange={(e) => setTo(e.target.value)}
-            style={dateInputStyle}
-          />
+          <DateField label={texts.shareFrom} value={from} onChange={setFrom} />
+          <DateField label={texts.shareTo} value={to} onChange={setTo} />
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: rem(10), marginTop: rem(12) }}>
           <button type="button" style={actionStyle} onClick={() => void exportCsv()}>
@@ -339,10 +335,7 @@ export function HistoryScreen() {
           </button>
         </div>
       )}
-      <p role="status" style={{ ...smallStyle, marginTop: rem(12) }}>
-        {message}
-      </p>
       {dialogs.element}
-    </section>
+    </DiaryScreen>
   );
 }

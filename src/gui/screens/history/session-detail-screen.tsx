@@ -8,11 +8,11 @@ import { useAppLocalizations, type AppLocalizationTable } from '../../../skin/ap
 import { argbToCss, kChamberColors } from '../../../skin/colors';
 import { StringHelper } from '../../../skin/string-helper';
 import { errorText } from '../../../util/report-error';
-import { HeaderBackButton } from '../../components/common/header-back-button';
 import { chamberFigures } from '../../components/session-plot/plot-data';
 import { kMarkerLook, SessionPlot } from '../../components/session-plot/session-plot';
 import { useDiary } from '../../navigation/diary-context';
 import { usePageStack } from '../../navigation/page-stack-view';
+import { DiaryScreen, type Reading } from './diary-screen';
 import { usePlatform } from '../../navigation/platform-context';
 import { useDialogHost, ZelAlertDialogFactory } from '../program/zel-alert-dialog';
 import {
@@ -26,8 +26,7 @@ import {
 } from './diary-texts';
 import { actionStyle, bodyStyle, cardStyle, headingStyle, rem, smallStyle } from './history-styles';
 
-type Loaded =
-  { kind: 'reading' } | { kind: 'ready'; session: StoredSession } | { kind: 'failed'; reason: string };
+type Loaded = Reading | { kind: 'ready'; session: StoredSession };
 
 function attachmentOf(code: string): AttachmentId {
   return AttachmentId.values.find((a) => a.name === code) ?? AttachmentId.NONE;
@@ -157,22 +156,12 @@ export function SessionDetailScreen({ id }: { id: number }) {
     });
 
   return (
-    <section
-      aria-label={texts.sessionDetail}
-      data-screen="SessionDetailScreen"
-      style={{ minHeight: '100%', padding: `${rem(20)} ${rem(16)} ${rem(40)}`, position: 'relative' }}
+    <DiaryScreen
+      title={texts.sessionDetail}
+      name="SessionDetailScreen"
+      reading={loaded.kind === 'ready' ? undefined : loaded}
+      message={message}
     >
-      <HeaderBackButton title={texts.sessionDetail} onBack={() => stack.pop()} />
-      {loaded.kind === 'reading' && (
-        <p role="status" style={{ ...bodyStyle, marginTop: rem(20) }}>
-          {texts.historyReading}
-        </p>
-      )}
-      {loaded.kind === 'failed' && (
-        <p role="alert" style={{ ...bodyStyle, marginTop: rem(20) }}>
-          {`${texts.historyCannotRead}${loaded.reason}`}
-        </p>
-      )}
       {session && record && (
         <>
           <p style={{ ...bodyStyle, marginTop: rem(16) }}>
@@ -258,10 +247,7 @@ export function SessionDetailScreen({ id }: { id: number }) {
           </div>
         </>
       )}
-      <p role="status" style={{ ...smallStyle, marginTop: rem(12) }}>
-        {message}
-      </p>
       {dialogs.element}
-    </section>
+    </DiaryScreen>
   );
 }
