@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
-import { collectErrors, pairFromList, pairWith, sim } from './support/sim';
+import { accessibilityViolations } from './support/axe';
+import { collectErrors, pairFromList, pairWith, settled, sim } from './support/sim';
 
 /** The diary's rows as the page's own IndexedDB holds them. */
 function storedDiary(page: Page) {
@@ -26,29 +26,6 @@ function storedDiary(page: Page) {
         };
       }),
   );
-}
-
-/** What axe-core finds wrong on the screen shown on top, as "rule: target" lines. */
-async function accessibilityFaults(page: Page, screenName: string): Promise<string[]> {
-  await page.addScriptTag({ path: resolve('node_modules/axe-core/axe.min.js') });
-  return page.evaluate(async (name) => {
-    const axe = (
-      globalThis as unknown as {
-        axe: {
-          run(
-            el: Element,
-            options: object,
-          ): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    const el = document.querySelector(`section[data-screen="${name}"]`);
-    if (!el) return [`no ${name}`];
-    const { violations } = await axe.run(el, {
-      runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
-    });
-    return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  }, screenName);
 }
 
 async function openHistory(page: Page): Promise<void> {
@@ -85,8 +62,9 @@ test('a session with a lost link and a re-pair is one record with the gap marked
   await expect(
     page.getByRole('table', { name: 'Totals' }).getByRole('row', { name: /This week/ }),
   ).toContainText(/This week\s*1/);
+  await settled(page);
   await page.screenshot({ path: 'test-results/diary-history.png' });
-  expect(await accessibilityFaults(page, 'HistoryScreen')).toEqual([]);
+  expect(await accessibilityViolations(page, 'history')).toEqual([]);
 
   await rows.first().click();
   const detail = page.getByRole('region', { name: 'Session' });
@@ -99,9 +77,9 @@ test('a session with a lost link and a re-pair is one record with the gap marked
   ).toBeVisible();
   await expect(detail.getByText(/Link lost$/)).toBeVisible();
   await expect(detail.getByText(/Link back$/)).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/diary-detail.png', fullPage: true });
-  expect(await accessibilityFaults(page, 'SessionDetailScreen')).toEqual([]);
+  expect(await accessibilityViolations(page, 'session')).toEqual([]);
 
   const download = page.waitForEvent('download');
   await detail.getByRole('button', { name: 'Export CSV' }).click();

@@ -120,6 +120,8 @@ export function SessionPlot({
             width,
             height: kPlotHeight,
             legend: { show: false },
+            // Room on the left for the date under the first tick of the time axis.
+            padding: [10, 8, 0, 28],
             cursor: { show: false },
             scales: { x: { time: true }, y: { range: [0, top] } },
             axes: [
