@@ -85,9 +85,6 @@ export function textLayoutProblems(page: Page, tolerance = 1): Promise<string[]>
       for (let j = i + 1; j < shown.length; j++) {
         const a = shown[i]!;
         const b = shown[j]!;
-        // A floating notice lies over the screen on purpose.
-        const floats = (x: Box) => x.el.closest('[data-floating]') != null;
-        if (floats(a) !== floats(b)) continue;
         const w = Math.min(a.shown.right, b.shown.right) - Math.max(a.shown.left, b.shown.left);
         const h = Math.min(a.shown.bottom, b.shown.bottom) - Math.max(a.shown.top, b.shown.top);
         if (w > slack && h > slack) {

@@ -5,6 +5,7 @@ import { rem, ZelStyles } from '../../../skin/zel-styles';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';
 import { kReportedFields } from '../../../therapy/therapy-known';
 import type { UnitNotice } from '../../../therapy/unit-watch';
+import { usePageLayer } from '../../navigation/page-stack-view';
 import { useTherapyProperties } from '../../therapy-widget';
 import { useTherapyKnown, useUnitNotice } from '../../use-therapy-known';
 
@@ -34,8 +35,8 @@ const textStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.titleMedium, {
 });
 
 /**
- * A non-blocking line over the top of the remote: that the unit's state is still being read,
- * that it has fallen silent, or that a change did not reach it. It takes no touches.
+ * A line across the top of the remote, above its controls rather than over them: that the
+ * unit's state is still being read, that it has fallen silent, or that a change did not reach it.
  */
 export function UnitNoticeBanner({ device }: { device: Device }) {
   const texts = useAppLocalizations();
@@ -43,35 +44,23 @@ export function UnitNoticeBanner({ device }: { device: Device }) {
   const { name } = useTherapyProperties(config, kNameInterest);
   const reading = !useTherapyKnown(config, kReportedFields);
   const notice = useUnitNotice(config);
+  const { covered } = usePageLayer();
   const shownName = StringHelper.unitText(name) || device.advertisedName || texts.theUnit;
   const text = unitNoticeText(notice, reading, shownName, texts);
+  // A remote under other screens says nothing: the one on top speaks for the unit.
+  if (covered) return null;
   return (
-    <div
-      role="status"
-      data-floating
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: 'calc(60px + env(safe-area-inset-top, 0px))',
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: 5,
-      }}
-    >
+    <div role="status" data-unit-notice style={{ flex: 'none' }}>
       {text !== undefined && (
         <p
           data-notice={notice ?? 'reading'}
           style={{
             ...textStyle,
-            margin: '0 16px',
-            padding: '0.5rem 1rem',
-            borderRadius: 8,
+            margin: 0,
+            padding: '0.375rem 1rem',
             textAlign: 'center',
             background: notice ? '#8a2a1e' : '#26302a',
-            border: `2px solid ${notice ? '#e0553f' : '#6bbe4c'}`,
-            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.6)',
+            borderBottom: `2px solid ${notice ? '#e0553f' : '#6bbe4c'}`,
           }}
         >
           {text}

@@ -197,9 +197,12 @@ export function RemoteScreen({ config }: { config: RemoteScreenConfig }) {
   // The remote is up: fetch what its menus and rows open, so that opening never waits.
   useEffect(() => void preloadScreens(), []);
   return (
-    <div data-screen="RemoteScreen" style={{ position: 'relative', height: '100%', background: '#000000' }}>
-      {remoteFor(device, screens)}
+    <div
+      data-screen="RemoteScreen"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000' }}
+    >
       <UnitNoticeBanner device={device} />
+      <div style={{ flex: '1 1 0', minHeight: 0 }}>{remoteFor(device, screens)}</div>
     </div>
   );
 }
