@@ -39,6 +39,11 @@ export class AppNavigator {
     this.notify();
   }
 
+  /** The app itself moves to `route` (screens cannot assign to what a hook handed them). */
+  show(route: string): void {
+    this.route = route;
+  }
+
   get device(): Device | undefined {
     return this._device;
   }

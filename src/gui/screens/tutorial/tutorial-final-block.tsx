@@ -2,10 +2,11 @@ import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles, rem } from '../../../skin/zel-styles';
 import { ZelInkWell } from '../../components/common/zel-ink-well';
 import { ZelRaisedButton } from '../../components/common/zel-raised-button';
-import { PageStack, TransitionFactory } from '../../navigation/page-stack';
+import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { useScreens } from '../../navigation/screen-registry';
 import { assetUrl } from './html-video-player';
+import { useLeaveTutorial } from './use-leave-tutorial';
 
 /** Route name of the tutorial introduction, which the tutorial list link goes back to. */
 export const kTutorialRoute = '/tutorial';
@@ -29,6 +30,7 @@ const listLinkStyle = {
 export function TutorialFinalBlock({ picture, pictureLabel, pictureGap }: TutorialFinalBlockProps) {
   const texts = useAppLocalizations();
   const stack = usePageStack();
+  const { done } = useLeaveTutorial();
   const screens = useScreens();
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -51,7 +53,7 @@ export function TutorialFinalBlock({ picture, pictureLabel, pictureGap }: Tutori
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
         <div style={{ width: 300, maxWidth: '100%' }}>
-          <ZelRaisedButton onPressed={() => stack.popUntil(PageStack.isFirst)} leftAngle={70} rightAngle={70}>
+          <ZelRaisedButton onPressed={done} leftAngle={70} rightAngle={70}>
             <span style={{ ...doneLabel, padding: '0 18px' }}>{texts.tutorialDone.toUpperCase()}</span>
           </ZelRaisedButton>
         </div>

@@ -9,6 +9,7 @@ import { usePageStack } from '../../navigation/page-stack-view';
 import { useScreens } from '../../navigation/screen-registry';
 import { assetUrl } from './html-video-player';
 import { OutlineText } from './outline-text';
+import { useLeaveTutorial } from './use-leave-tutorial';
 
 const headingStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.displayMedium, {
   fontSize: rem(32),
@@ -64,6 +65,7 @@ export function TutorialIntroScreen() {
   const texts = useAppLocalizations();
   const stack = usePageStack();
   const screens = useScreens();
+  const { close } = useLeaveTutorial();
   const open = (screen: ReactNode, name: string) => void stack.push(TransitionFactory.standard(screen, name));
   return (
     <section
@@ -80,7 +82,7 @@ export function TutorialIntroScreen() {
       }}
     >
       <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', flex: 'none' }}>
-        <button type="button" aria-label={texts.close} onClick={() => stack.pop()} style={{ lineHeight: 0 }}>
+        <button type="button" aria-label={texts.close} onClick={close} style={{ lineHeight: 0 }}>
           <CloseIcon color={argbToCss(kGrey[200])} />
         </button>
       </div>

@@ -3,7 +3,7 @@ import type React from 'react';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { StreamController, type Stream } from '../../../util/stream';
 import { Timer } from '../../../util/timer';
-import { usePageStack } from '../../navigation/page-stack-view';
+import { useLeaveTutorial } from './use-leave-tutorial';
 import { VideoShownContext } from './asset-video';
 import { classifyDrag, clampPage, dragOffset, kSnapMs, settlePage } from './page-swipe';
 import { TutorialPage, type TutorialPageProps } from './tutorial-page';
@@ -45,7 +45,7 @@ function PageNumbersProgress({ pageNumbers, count }: { pageNumbers: Stream<numbe
  */
 export function TutorialScreen({ pages, label }: TutorialScreenProps) {
   const texts = useAppLocalizations();
-  const stack = usePageStack();
+  const { close } = useLeaveTutorial();
   const count = pages.length;
   const [pageNumbers] = useState(() => new StreamController<number>());
   const [index, setIndex] = useState(0);
@@ -57,13 +57,9 @@ export function TutorialScreen({ pages, label }: TutorialScreenProps) {
   const swallowClick = useRef(false);
   const settleTimer = useRef<Timer | null>(null);
 
-  useEffect(
-    () => () => {
-      settleTimer.current?.cancel();
-      pageNumbers.close();
-    },
-    [pageNumbers],
-  );
+  // The page-number stream is left open: StrictMode mounts the screen twice with the same
+  // state, and its listeners end with their own components.
+  useEffect(() => () => settleTimer.current?.cancel(), []);
 
   const goTo = (target: number, from: number = index) => {
     const next = clampPage(target, count);
@@ -82,6 +78,8 @@ export function TutorialScreen({ pages, label }: TutorialScreenProps) {
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // A touch swipe ends without a click: a flag left from it must not eat this press's tap.
+    swallowClick.current = false;
     press.current = {
       pointerId: e.pointerId,
       startX: e.clientX,
@@ -198,7 +196,7 @@ export function TutorialScreen({ pages, label }: TutorialScreenProps) {
             >
               {built(i) && (
                 <VideoShownContext.Provider value={i === index}>
-                  <TutorialPage {...page} onClose={() => stack.pop()} />
+                  <TutorialPage {...page} onClose={close} />
                 </VideoShownContext.Provider>
               )}
             </div>

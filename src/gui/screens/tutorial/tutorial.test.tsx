@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { WithScreens } from '../../navigation/screens-test-support';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack, TransitionFactory } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
@@ -8,6 +8,7 @@ import { Screens } from '../../navigation/screens';
 import { KelvoTutorialScreen } from './kelvo-tutorial-screen';
 import { NivraTutorialScreen } from './nivra-tutorial-screen';
 import { TutorialIntroScreen } from './tutorial-intro-screen';
+import { renderApp } from '../pair/pair-test-support';
 
 const kPageWidth = 382;
 
@@ -259,6 +260,42 @@ describe('leaving a tutorial', () => {
     expect(openNames(stack)).toEqual(['TutorialIntroScreen']);
     expect(screen.queryByRole('region', { name: 'Tutorial pages' })).toBeNull();
   });
+
+  it('a touch swipe, which ends without a click, leaves the next single tap on Close working', () => {
+    const stack = setup([{ screen: <NivraTutorialScreen />, name: 'NivraTutorialScreen' }]);
+    swipe(-kPageWidth * 0.6);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.getByRole('status').textContent).toBe('Page 2 of 5');
+    const close = screen.getByRole('button', { name: 'Close' });
+    const tap = { pointerId: 4, isPrimary: true, pointerType: 'touch', clientX: 350, clientY: 40, button: 0 };
+    fireEvent.pointerDown(close, tap);
+    fireEvent.pointerUp(close, tap);
+    fireEvent.click(close);
+    expect(openNames(stack)).toEqual([]);
+  });
+
+  it('under StrictMode, mounted twice, its dots still follow the pages', () => {
+    const stack = new PageStack();
+    render(
+      <StrictMode>
+        <WithScreens>
+          <PageStackView stack={stack} page={<NivraTutorialScreen />} />
+        </WithScreens>
+      </StrictMode>,
+    );
+    press('ArrowRight');
+    press('ArrowRight');
+    expect(screen.getByRole('status').textContent).toBe('Page 3 of 5');
+  });
+
+  it.each(['/tutorial', '/nivra_tutorial', '/kelvo_tutorial'])(
+    'as the route page %s, Close leaves for the first screen',
+    (route) => {
+      const { navigator } = renderApp(route);
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+      expect(navigator.route).toBe('/mls');
+    },
+  );
 
   it('"done" returns to the first screen of the stack, not to the screen that opened the tutorial', () => {
     const stack = setup([
