@@ -38,7 +38,7 @@ describe('MvpBatteryIcon', () => {
     expect(screen.getByRole('img').querySelector('svg')?.style.transform).toBe('rotate(90deg)');
   });
 
-  it('shows its hint on a long press, for a while', () => {
+  it('shows its hint on a long press for 1.5 s, restarted by each long press', () => {
     vi.useFakeTimers();
     render(<MvpBatteryIcon level={50} charging={false} />);
     const img = screen.getByRole('img', { name: 'Battery is at 50%' });
@@ -48,7 +48,14 @@ describe('MvpBatteryIcon', () => {
     act(() => vi.advanceTimersByTime(1));
     fireEvent.pointerUp(img);
     expect(screen.getByRole('tooltip').textContent).toBe('Battery is at 50%');
-    act(() => vi.advanceTimersByTime(1500));
+    // A second long press while it shows starts its 1.5 s afresh.
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.pointerDown(img, { button: 0, clientX: 0, clientY: 0 });
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.pointerUp(img);
+    act(() => vi.advanceTimersByTime(1499));
+    expect(screen.getByRole('tooltip')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 });

@@ -4,29 +4,32 @@ import { kMovanaTheme } from '../../../skin/zel-themes';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { BatteryChargingFullIcon } from '../../icons/material-icons';
 import { ZelIcon } from '../../icons/zel-icons';
+import { Timer } from '../../../util/timer';
 import { batteryGlyph, batteryHint, batteryPercent } from './battery-state';
 
 /** How long the hint stays after a long press. */
 export const kBatteryHintMs = 1500;
 
 export function MvpBatteryIcon({ level, charging }: { level: number; charging: boolean }) {
-  const [hintShown, setHintShown] = useState(false);
+  // A fresh object per long press, so that each one restarts the hint's time.
+  const [press, setPress] = useState<object | null>(null);
+  const hintShown = press !== null;
   const percent = batteryPercent(level);
   const hint = batteryHint(percent);
   const { color, size } = kMovanaTheme.iconTheme;
 
   useEffect(() => {
-    if (!hintShown) return;
-    const timer = setTimeout(() => setHintShown(false), kBatteryHintMs);
-    return () => clearTimeout(timer);
-  }, [hintShown]);
+    if (!press) return;
+    const timer = Timer.once(kBatteryHintMs, () => setPress(null));
+    return () => timer.cancel();
+  }, [press]);
 
   return (
     <span style={{ position: 'relative', display: 'flex' }}>
       <ZelInkWell
         role="img"
         ariaLabel={hint}
-        onLongPress={() => setHintShown(true)}
+        onLongPress={() => setPress({})}
         style={{ display: 'flex', cursor: 'default' }}
       >
         {charging ? (
