@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { AttachmentId, Duration, ModeId, MotorSpeed, Pressure, ZelTimerState } from '../model';
 import { RequestSetProgram } from '../message/request-message';
 import { TherapyProgram } from './therapy-program';
+import { TherapyEventId } from './therapy-event-id';
+import { TherapyKnown } from './therapy-known';
 import { TherapyPropertiesFactory } from './therapy-properties';
 
 const keys = Object.keys(legFlushMap);
@@ -136,5 +138,31 @@ describe('TherapyProgram values', () => {
       chamberThreeHoldTime: 4,
       chamberFourHoldTime: 6,
     });
+  });
+
+  it('fromKnownConfig makes a program only once the unit has reported every setting in it', () => {
+    const properties = TherapyPropertiesFactory.defaultProperties;
+    const known = new TherapyKnown();
+    // The name, battery and live pressures are no part of a program.
+    for (const id of [TherapyEventId.NAME, TherapyEventId.BATTERY, TherapyEventId.ACTUAL_PRESSURES])
+      known.mark(id);
+    const settings = [
+      TherapyEventId.RUN_TIME,
+      TherapyEventId.ATTACHMENT,
+      TherapyEventId.MODE,
+      TherapyEventId.MOTOR_SPEED,
+      TherapyEventId.CYCLE_HOLD,
+      TherapyEventId.PRESSURE_LIMITS,
+      TherapyEventId.CHAMBER_HOLD,
+    ];
+    for (const id of settings) {
+      expect(TherapyProgram.fromKnownConfig({ properties, known })).toBeUndefined();
+      known.mark(id);
+    }
+    expect(
+      TherapyProgram.fromKnownConfig({ properties, known })?.equals(
+        TherapyProgram.fromConfig({ properties }),
+      ),
+    ).toBe(true);
   });
 });
