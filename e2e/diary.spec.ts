@@ -38,21 +38,25 @@ test('a session with a lost link and a re-pair is one record with the gap marked
   page,
 }) => {
   const errors = collectErrors(page);
+  // Time runs as usual until the test moves it on.
+  await page.clock.install();
   await pairWith(page, 'NIVRA-01', '/?speed=60');
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 15_000 });
   // Until the unit has told its settings the remote is still reading it.
-  await page.waitForTimeout(1500);
+  await expect(page.getByText(/^READING /)).toHaveCount(0);
   await page.getByRole('button', { name: 'Play' }).click();
   await expect.poll(() => sim(page, (s) => s.state('NIVRA-01').runState)).toBe('running');
-  await page.waitForTimeout(6000);
+  await page.clock.runFor(6000);
 
   await sim(page, (s) => s.dropLink('NIVRA-01'));
   await pairFromList(page, 'NIVRA-01');
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(4000);
+  await page.clock.runFor(4000);
   await sim(page, (s) => s.finishSession('NIVRA-01'));
   await expect.poll(() => sim(page, (s) => s.state('NIVRA-01').runState)).toBe('finished');
-  await page.waitForTimeout(1000);
+  await expect
+    .poll(async () => (await storedDiary(page)).sessions.map((s) => [s.status, s.endCause]))
+    .toEqual([['closed', 'finished']]);
 
   await openHistory(page);
   const rows = page.locator('[data-session]');
@@ -127,11 +131,12 @@ test('a reload during a session loses at most the last 10 s of trace; the record
   page,
 }) => {
   const errors = collectErrors(page);
+  await page.clock.install();
   await pairWith(page, 'NIVRA-01', '/?speed=60');
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Play' }).click();
   await expect.poll(() => sim(page, (s) => s.state('NIVRA-01').runState)).toBe('running');
-  await page.waitForTimeout(15_000);
+  await page.clock.runFor(15_000);
   const reloadedAt = await page.evaluate(() => Date.now());
   await page.reload();
   await expect(page.getByRole('switch', { name: 'NIVRA-01' })).toBeVisible({ timeout: 15_000 });

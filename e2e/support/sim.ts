@@ -41,11 +41,15 @@ export async function pairFromList(page: Page, unitName: string): Promise<void> 
 }
 
 /**
- * Waits until every animation and transition on the page that ends has ended (slides, fades,
- * switches), so that what is measured or photographed is where it rests. Endless ones (the
+ * Waits until the fonts are in and every animation and transition on the page that ends has
+ * ended (slides, fades, switches), so that what is measured or photographed is where it rests. Endless ones (the
  * scanning spinner) do not count.
  */
 export async function settled(page: Page): Promise<void> {
+  // Text laid out in its own face, not a fallback that is about to be swapped.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
   await page.waitForFunction(
     () =>
       document
