@@ -54,12 +54,26 @@ export class Diary {
     return this.ready;
   }
 
-  /** A record was added or written again (by the recorder, or deleted through `notifyChanged`). */
+  /** A record was added, written again or deleted. */
   get changes(): Stream<void> {
     return this.changed.stream;
   }
 
-  notifyChanged(): void {
+  /** Deletes one session; when it is the one under way, the rest of it is not recorded either. */
+  delete(id: number): Promise<void> {
+    return this.remove(id, () => this.store.delete(id));
+  }
+
+  /** Deletes every session, the one under way with the rest of it included. */
+  deleteAll(): Promise<void> {
+    return this.remove('all', () => this.store.deleteAll());
+  }
+
+  private async remove(which: number | 'all', work: () => Promise<void>): Promise<void> {
+    await this.recorder.discard(which, async () => {
+      await this.ready;
+      await work();
+    });
     this.changed.add();
   }
 

@@ -110,6 +110,8 @@ export class SessionRecorder {
   private record: SessionRecord | undefined;
   /** The unit the record is being made with; undefined while the link is lost. */
   private recording: RecordedUnit | undefined;
+  /** The unit whose session under way was deleted: the rest of that session is not recorded. */
+  private skipping: RecordedUnit | undefined;
   private lastRun: RunState = RunState.idle;
   /** Until the unit has reported every setting, the first entry is filled in rather than followed by changes. */
   private settingsKnown = false;
@@ -163,17 +165,46 @@ export class SessionRecorder {
     return this.writes;
   }
 
+  /**
+   * The user deleted session `which` (or every session): when that is the record under way, it
+   * is dropped and the rest of its session goes unrecorded. `remove` runs after the writes
+   * already queued and before any later one, so none of them brings the deleted record back.
+   */
+  discard(which: number | 'all', remove: () => Promise<void>): Promise<void> {
+    const record = this.record;
+    if (record && (which === 'all' || record.id === which)) {
+      this.skipping = this.recording;
+      this.record = undefined;
+      this.recording = undefined;
+      this.lastRun = RunState.idle;
+      this.bucket = undefined;
+      this.unsaved = [];
+      this.stopTimers();
+    }
+    const done = this.writes.then(remove);
+    // The queue goes on whether or not the deletion worked; its caller hears how it went.
+    this.writes = done.catch(() => {});
+    return done;
+  }
+
   /** Stops listening and timing; what is open stays open in the store, as after a crash. */
   dispose(): void {
     this.unwatch();
+    this.stopTimers();
+  }
+
+  private stopTimers(): void {
     this.flushTimer?.cancel();
     this.resumeTimer?.cancel();
+    this.flushTimer = undefined;
+    this.resumeTimer = undefined;
   }
 
   private unwatch(): void {
     const watched = this.watched;
     if (!watched) return;
     this.watched = undefined;
+    this.skipping = undefined;
     for (const s of watched.subscriptions) s.cancel();
     this.onLinkLost(watched.unit);
   }
@@ -211,6 +242,10 @@ export class SessionRecorder {
   /** A run state, or the unit's identity, became known: start, go on with, or end a record. */
   private consider(unit: RecordedUnit, p: TherapyProperties): void {
     const run = p.runState;
+    if (this.skipping === unit) {
+      if (run !== RunState.idle && run !== RunState.finished) return;
+      this.skipping = undefined;
+    }
     if (this.record && this.recording === undefined) {
       if (run === RunState.idle) return;
       const info = unitOf(unit);
@@ -303,10 +338,7 @@ export class SessionRecorder {
     this.record = undefined;
     this.recording = undefined;
     this.lastRun = RunState.idle;
-    this.flushTimer?.cancel();
-    this.resumeTimer?.cancel();
-    this.flushTimer = undefined;
-    this.resumeTimer = undefined;
+    this.stopTimers();
   }
 
   private addEvent(kind: SessionEventKind, detail?: string): void {

@@ -270,10 +270,7 @@ export function HistoryScreen() {
   const deleteAll = () =>
     void ZelAlertDialogFactory.showBool(dialogs.host, texts.deleteAllQuestion, () => {
       if (!diary) return;
-      diary.store.deleteAll().then(
-        () => diary.notifyChanged(),
-        (e: unknown) => setMessage(storageReason(storageErrorKind(e), e, texts)),
-      );
+      diary.deleteAll().catch((e: unknown) => setMessage(storageReason(storageErrorKind(e), e, texts)));
     });
 
   return (

@@ -146,11 +146,8 @@ export function SessionDetailScreen({ id }: { id: number }) {
   const remove = () =>
     void ZelAlertDialogFactory.showBool(dialogs.host, texts.deleteSessionQuestion, () => {
       if (!diary) return;
-      diary.store.delete(id).then(
-        () => {
-          diary.notifyChanged();
-          stack.pop();
-        },
+      diary.delete(id).then(
+        () => stack.pop(),
         (e: unknown) => setMessage(storageReason(storageErrorKind(e), e, texts)),
       );
     });
