@@ -140,6 +140,21 @@ describe('TherapyProgram values', () => {
     });
   });
 
+  it('fromConfig keeps limits the unit reported out of range at the nearest bound', () => {
+    const properties = TherapyPropertiesFactory.defaultProperties.copyWith({
+      newPressureLimits: [255, 250, 200, -5].map((v) => new Pressure(v)),
+    });
+    const program = TherapyProgram.fromConfig({ properties });
+    expect(
+      [
+        program.chamberOnePressureLimit,
+        program.chamberTwoPressureLimit,
+        program.chamberThreePressureLimit,
+        program.chamberFourPressureLimit,
+      ].map((p) => p.value),
+    ).toEqual([200, 200, 200, 0]);
+  });
+
   it('fromKnownConfig makes a program only once the unit has reported every setting in it', () => {
     const properties = TherapyPropertiesFactory.defaultProperties;
     const known = new TherapyKnown();

@@ -189,7 +189,6 @@ export class TherapyProgram extends Value implements TherapyProgramFields, Seria
     });
   }
 
-  /** The unit's live settings as a program: set totals, not what has run. */
   /** The unit's settings as a program, only once the unit has reported every one of them. */
   static fromKnownConfig(config: {
     properties: TherapyProperties;
@@ -198,9 +197,14 @@ export class TherapyProgram extends Value implements TherapyProgramFields, Seria
     return config.known.has(kProgramFields) ? TherapyProgram.fromConfig(config) : undefined;
   }
 
+  /**
+   * The unit's live settings as a program: set totals, not what has run. A limit the unit
+   * reported beyond 0..200 is kept at the nearest bound, so applying the program later never
+   * sends the unit's wrong value back.
+   */
   static fromConfig(config: { properties: TherapyProperties }): TherapyProgram {
     const p = config.properties;
-    const limit = (i: number) => nth(p.pressureLimits, i);
+    const limit = (i: number) => nth(p.pressureLimits, i).clamp();
     const hold = (i: number) => nth(p.chamberHoldTimers, i).total;
     return new TherapyProgram({
       id: p.programId,
