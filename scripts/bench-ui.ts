@@ -332,10 +332,12 @@ async function startup(browser: Browser): Promise<void> {
   record('pairing list with first unit at 4×', 'ms', t.firstUnit);
   record('first long task at 4×', 'ms', t.firstLongTask);
   if (sections.includes('bytes')) {
-    const requested = await page.evaluate(() => [
-      location.href,
-      ...performance.getEntriesByType('resource').map((e) => e.name),
-    ]);
+    // What the first screen asked for before its first unit showed; later fetches are preloads.
+    const requested = await page.evaluate(() => {
+      const shown = (window as unknown as { __benchFirstUnit?: number }).__benchFirstUnit ?? Infinity;
+      const fetched = performance.getEntriesByType('resource').filter((e) => e.startTime < shown);
+      return [location.href, ...fetched.map((e) => e.name)];
+    });
     const byKind = new Map<string, number>();
     for (const url of new Set(requested)) {
       const path = new URL(url).pathname.replace(/^\//, '') || 'index.html';

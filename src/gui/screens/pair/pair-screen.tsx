@@ -104,8 +104,11 @@ export function PairScreen() {
     model.mount();
     return () => model.unmount();
   }, [model]);
-  // Pairing leads to the remote: fetch its code while the user chooses.
-  useEffect(() => void preloadScreens('remote'), []);
+  // Pairing leads to the remote: fetch its code while the user chooses, once the list is shown.
+  const listed = results.length > 0;
+  useEffect(() => {
+    if (listed) void preloadScreens('remote');
+  }, [listed]);
 
   const pair = () => {
     if (pairing) return;
