@@ -116,7 +116,18 @@ async function serve(): Promise<ChildProcess> {
   if (await answers()) throw new Error(`${base} is already taken: pass --port or BENCH_UI_PORT`);
   const server = spawn(
     'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--outDir',
+      outDir,
+      '--bypass-lock',
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
   let output = '';
@@ -303,6 +314,12 @@ function diaryState(page: Page): Promise<string> {
         const open = indexedDB.open('movana-diary');
         open.onerror = () => resolve(`unreadable: ${String(open.error)}`);
         open.onsuccess = () => {
+          // A build without the diary (an earlier one, measured for comparison) has no stores.
+          if (!open.result.objectStoreNames.contains('sessions')) {
+            resolve('no diary in this build');
+            open.result.close();
+            return;
+          }
           const tx = open.result.transaction(['sessions', 'trace'], 'readonly');
           const sessions = tx.objectStore('sessions').getAll();
           const trace = tx.objectStore('trace').getAll();
@@ -389,18 +406,21 @@ async function drive(
       const end = start + seconds * 1000;
       const interval = 1000 / rate;
       let running = true;
-      // Fed from messages, not timers: a timer nested in timers waits at least 4 ms, and so
-      // would the simulated radio's own delay scheduled from it.
+      // A timer wakes the feed every few ms and a message sends what is due: the simulated
+      // radio's own 1 ms delay, scheduled from a timer nested in timers, would wait 4 ms, and a
+      // feed spinning on messages alone would take the page's time.
       const ticks = new MessageChannel();
-      const feed = () => {
+      ticks.port1.onmessage = () => {
         const now = performance.now();
         while (due.length < (Math.min(now, end) - start) / interval) {
           due.push(start + due.length * interval);
           sim.setPressures([value(due.length - 1), 0, 0, 0]);
         }
-        if (now < end) ticks.port2.postMessage(0);
       };
-      ticks.port1.onmessage = feed;
+      const feed = () => {
+        ticks.port2.postMessage(0);
+        if (performance.now() < end) setTimeout(feed, 2);
+      };
       // Read what a frame paints: a resize observer runs after every animation-frame callback
       // and the layout, right before the paint; a message posted there arrives once it is done.
       const probe = document.createElement('div');
