@@ -251,7 +251,8 @@ function pageInstruments(): void {
   };
 
   // The first unit in the pairing list, timed when it is first in the document.
-  const seen = () => document.querySelector('[role="switch"]') !== null;
+  // The pairing list's own switch, named as the unit; the demo console's are named otherwise.
+  const seen = () => document.querySelector('[role="switch"][aria-label="NIVRA-01"]') !== null;
   const observer = new MutationObserver(() => {
     if (seen() && w.__benchFirstUnit === undefined) {
       w.__benchFirstUnit = performance.now();

@@ -23,6 +23,9 @@ import { PullToRefresh } from './pull-to-refresh';
 import { kScanIconSize, ScanningButton } from './scanning-button';
 import { preloadScreens } from '../../navigation/lazy-screen';
 
+/** Long enough for the list to be drawn; far shorter than choosing a unit and pairing it. */
+const kRemotePreloadDelayMs = 500;
+
 export interface PairingSteps {
   readonly model: PairScreenModel;
   readonly central: { readonly isScanning: boolean; stopScan(): Promise<void> };
@@ -104,10 +107,13 @@ export function PairScreen() {
     model.mount();
     return () => model.unmount();
   }, [model]);
-  // Pairing leads to the remote: fetch its code while the user chooses, once the list is shown.
+  // Pairing leads to the remote: fetch its code while the user chooses, once the list has been
+  // drawn, so that the first screen never waits for it.
   const listed = results.length > 0;
   useEffect(() => {
-    if (listed) void preloadScreens('remote');
+    if (!listed) return;
+    const timer = Timer.once(kRemotePreloadDelayMs, () => void preloadScreens('remote'));
+    return () => timer.cancel();
   }, [listed]);
 
   const pair = () => {
