@@ -28,15 +28,6 @@ const browserFrames: FrameScheduler = {
 const kTapSlop = 18;
 const noop = () => {};
 
-function focusVisible(el: Element): boolean {
-  try {
-    return el.matches(':focus-visible');
-  } catch {
-    // An engine that does not know the selector: show the ring rather than nothing.
-    return true;
-  }
-}
-
 /**
  * One 60° segment of a ring, lit or dimmed, with its label along the arc. It fills its square
  * box, draws only in its sector and answers only touches there, so six of them stack into a ring.
@@ -52,7 +43,6 @@ export function MvpChamberSelector({
   const arcId = `chamber-label-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [motion] = useState(() => new ToggleableMotion(value, browserFrames));
   const [, setFrame] = useState(0);
-  const [keyboardFocus, setKeyboardFocus] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const press = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
 
@@ -130,17 +120,14 @@ export function MvpChamberSelector({
           data-part="hit-area"
           d={hitAreaPath(size, sixthTurns)}
           fill="transparent"
-          // Keyboard users see where they are; touches draw nothing.
-          stroke={keyboardFocus ? '#ffffff' : 'none'}
-          strokeWidth={2}
+          // keyboard users see its outline (global.css); touches draw nothing
+          stroke="none"
           pointerEvents="all"
           role={blank ? undefined : 'button'}
           aria-label={blank ? undefined : label}
           aria-pressed={blank ? undefined : value}
           tabIndex={blank ? undefined : 0}
-          style={{ cursor: 'pointer', outline: 'none', touchAction: 'manipulation' }}
-          onFocus={(e) => setKeyboardFocus(focusVisible(e.currentTarget))}
-          onBlur={() => setKeyboardFocus(false)}
+          style={{ cursor: 'pointer', touchAction: 'manipulation' }}
           onPointerDown={(e) => {
             if (e.button !== 0 || !inSegment(e)) return;
             press.current = { id: e.pointerId, x: e.clientX, y: e.clientY };

@@ -137,7 +137,8 @@ export function ZelRadialSlider({
         touchAction: 'none',
         userSelect: 'none',
         WebkitUserSelect: 'none',
-        outline: 'none',
+        // the focus ring follows the dial's round shape
+        borderRadius: '50%',
         pointerEvents: interactive ? 'auto' : 'none',
         cursor: interactive ? 'pointer' : undefined,
       }}

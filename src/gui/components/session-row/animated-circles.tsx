@@ -3,6 +3,7 @@ import { useAppLocalizations } from '../../../skin/app-localizations';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { StreamController } from '../../../util/stream';
 import { Timer } from '../../../util/timer';
+import { usePrefersReducedMotion } from '../common/use-reduced-motion';
 import type { ChamberFrame } from './mode-table';
 
 export const kFramePeriodMs = 1000;
@@ -27,12 +28,15 @@ export function ChamberCircle({ lit }: { lit: boolean }) {
 
 /**
  * Plays `cycle` one frame a second, forever, starting unlit; the first frame shows a second
- * after mounting. The timer and the frame stream end when the circles are removed.
+ * after mounting. The timer and the frame stream end when the circles are removed. For a user
+ * who asked for less motion it holds still on the first frame.
  */
 export function AnimatedCircles({ cycle }: { cycle: readonly ChamberFrame[] }) {
   const texts = useAppLocalizations();
+  const still = usePrefersReducedMotion();
   const [frame, setFrame] = useState<ChamberFrame>(kUnlit);
   useEffect(() => {
+    if (still) return;
     const streamController = new StreamController<ChamberFrame>();
     const subscription = streamController.stream.listen(setFrame);
     let index = 0;
@@ -48,10 +52,11 @@ export function AnimatedCircles({ cycle }: { cycle: readonly ChamberFrame[] }) {
       // A removed tile keeps nothing ticking.
       timer.cancel();
     };
-  }, [cycle]);
+  }, [cycle, still]);
+  const shown = still ? (cycle[0] ?? kUnlit) : frame;
   return (
     <div role="img" aria-label={texts.chamberSequence} style={{ display: 'flex', alignItems: 'center' }}>
-      {frame.map((on, i) => (
+      {shown.map((on, i) => (
         <ChamberCircle key={i} lit={on} />
       ))}
     </div>

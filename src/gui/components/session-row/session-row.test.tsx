@@ -82,6 +82,24 @@ describe('AnimatedCircles', () => {
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('holds still on the first frame, with no timer, for a user who asked for less motion', () => {
+    vi.useFakeTimers();
+    const listeners = new Set<() => void>();
+    const list = { matches: true, addEventListener: (_: string, f: () => void) => listeners.add(f) };
+    vi.stubGlobal('matchMedia', (query: string) =>
+      query === '(prefers-reduced-motion: reduce)' ? { ...list, removeEventListener: () => {} } : undefined,
+    );
+    try {
+      render(<AnimatedCircles cycle={kModeTable[1]?.frames ?? []} />);
+      expect(litChambers()).toEqual([1]);
+      expect(vi.getTimerCount()).toBe(0);
+      act(() => vi.advanceTimersByTime(5000));
+      expect(litChambers()).toEqual([1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('MvpModeSelect and the select-mode screen', () => {

@@ -110,7 +110,6 @@ export function MySystemScreen({ device }: { device: Device }) {
               color: 'inherit',
               border: `3px solid ${green}`,
               borderRadius: 4,
-              outline: 'none',
               caretColor: green,
             }}
           />

@@ -164,7 +164,6 @@ export function ProgramTile(props: ProgramTileProps) {
               background: 'transparent',
               border: '1px solid #9e9e9e',
               borderRadius: 0,
-              outline: 'none',
             }}
           />
         </form>

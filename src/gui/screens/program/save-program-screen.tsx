@@ -121,7 +121,6 @@ export function SaveProgramScreen({ program, store }: SaveProgramScreenProps) {
             color: '#ffffff',
             border: `3px solid ${argbToCss(kPrimaryGreen)}`,
             borderRadius: 0,
-            outline: 'none',
           }}
         />
       </form>

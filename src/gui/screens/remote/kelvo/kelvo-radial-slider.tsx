@@ -148,7 +148,6 @@ export function KelvoRadialSlider({
         userSelect: 'none',
         WebkitUserSelect: 'none',
         cursor: 'pointer',
-        outline: 'none',
       }}
       onPointerDown={(e) => {
         if (inert || e.button !== 0 || pressed.current !== undefined) return;
