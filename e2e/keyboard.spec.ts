@@ -19,8 +19,12 @@ function focusProblems(page: Page): Promise<string[]> {
         ? style.stroke !== 'none' && parseFloat(style.strokeWidth) > 0
         : style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
     const problems = ring ? [] : [`${name} shows no focus ring`];
-    const top = [...document.querySelectorAll('.movana-layer:not(.is-closing)')].at(-1);
-    for (const box of top?.querySelectorAll('*') ?? []) {
+    // focus scrolls only the boxes around it
+    for (
+      let box = el.parentElement;
+      box && !box.classList.contains('movana-layer');
+      box = box.parentElement
+    ) {
       const { overflowX, overflowY } = getComputedStyle(box);
       const clips = [overflowX, overflowY].some((o) => o === 'hidden' || o === 'clip');
       if (clips && (box.scrollTop !== 0 || box.scrollLeft !== 0)) {
@@ -36,7 +40,8 @@ async function tabTo(page: Page, target: Locator, seen: string[], most = 60): Pr
   for (let i = 0; i < most; i++) {
     await page.keyboard.press('Tab');
     seen.push(...(await focusProblems(page)));
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    // neither waits for the target nor insists on one match: the check is only "is it here"
+    if (await target.evaluateAll((els) => els.includes(document.activeElement as Element))) return;
   }
   throw new Error(`Tab never reached ${String(target)}`);
 }
@@ -44,6 +49,14 @@ async function tabTo(page: Page, target: Locator, seen: string[], most = 60): Pr
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.movana-layer.is-closing')).toHaveCount(0);
   await page.waitForTimeout(400);
+}
+
+/** Until the unit has told its settings, the remote's controls are still reading it. */
+async function unitRead(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: /^Session time \d/ })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: /^Chamber hold times: \d/ })).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
 /** Pairs with the keyboard alone: the unit's switch, then PAIR. */
@@ -59,16 +72,12 @@ async function pairByKeyboard(page: Page, unitName: string, seen: string[]): Pro
   await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/remote', { timeout: 15_000 });
 }
 
-// Many single key presses, each checked: more than the default minute on a loaded machine.
-test.describe.configure({ timeout: 180_000 });
-
 test('the NIVRA remote by keyboard alone: every stop shows its ring, settings reach the unit, a session starts', async ({
   page,
 }) => {
   const seen: string[] = [];
   await pairByKeyboard(page, 'NIVRA-01', seen);
-  await expect(page.getByRole('button', { name: 'Adjust pressure' })).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(1500);
+  await unitRead(page);
 
   // Once round the whole remote.
   const play = page.getByRole('button', { name: 'Play' });
@@ -111,8 +120,7 @@ test('the NIVRA remote by keyboard alone: every stop shows its ring, settings re
 test('programs by keyboard alone: one is renamed, another applied to the unit', async ({ page }) => {
   const seen: string[] = [];
   await pairByKeyboard(page, 'NIVRA-01', seen);
-  await expect(page.getByRole('button', { name: 'Adjust pressure' })).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(1500);
+  await unitRead(page);
 
   await tabTo(page, page.getByRole('button', { name: 'Menu' }), seen);
   await page.keyboard.press('Enter');
