@@ -41,7 +41,7 @@ async function tabTo(page: Page, target: Locator, seen: string[], most = 60): Pr
     await page.keyboard.press('Tab');
     seen.push(...(await focusProblems(page)));
     // neither waits for the target nor insists on one match: the check is only "is it here"
-    if (await target.evaluateAll((els) => els.includes(document.activeElement as Element))) return;
+    if (await target.evaluateAll((els) => els.some((el) => el === document.activeElement))) return;
   }
   throw new Error(`Tab never reached ${String(target)}`);
 }
