@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { collectErrors, settled, sim, type Sim } from './support/sim';
+import { atSimulatorStart, collectErrors, settled, sim } from './support/sim';
 
 const pairingHeading = (page: Page) => page.getByRole('heading', { name: 'PAIR YOUR CONTROL UNIT' });
 const unitSwitch = (page: Page, name: string) => page.getByRole('switch', { name });
@@ -39,14 +39,7 @@ test('Bluetooth off at start asks to enable it; switched on, pairing comes up an
 }) => {
   const errors = collectErrors(page);
   // Off before the app has read the adapter: the simulator exists before the first screen.
-  await page.addInitScript(() => {
-    const wait = () => {
-      const control = (globalThis as unknown as { movanaSim?: Sim }).movanaSim;
-      if (control) control.adapterOff();
-      else setTimeout(wait, 0);
-    };
-    wait();
-  });
+  await atSimulatorStart(page, (s) => s.adapterOff());
   await page.goto('/');
   await expect(page.getByText('Bluetooth must be enabled')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('button', { name: 'okay' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { collectErrors, pairWith, sim, type Sim } from './support/sim';
+import { atSimulatorStart, collectErrors, pairWith, sim } from './support/sim';
 
 const pairingHeading = (page: Page) => page.getByRole('heading', { name: 'PAIR YOUR CONTROL UNIT' });
 const connecting = (page: Page, name: string) =>
@@ -140,14 +140,7 @@ test('refused Bluetooth permissions: what is missing, asking again, and the sett
 }) => {
   const errors = collectErrors(page);
   // Refused before the app asks: the simulator exists before the first screen.
-  await page.addInitScript(() => {
-    const wait = () => {
-      const control = (globalThis as unknown as { movanaSim?: Sim }).movanaSim;
-      if (control) control.refusePermissions(false, true);
-      else setTimeout(wait, 0);
-    };
-    wait();
-  });
+  await atSimulatorStart(page, (s) => s.refusePermissions(false, true));
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Bluetooth permission needed' })).toBeVisible({
     timeout: 15_000,

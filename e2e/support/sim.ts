@@ -18,6 +18,21 @@ export async function sim<T, A = undefined>(page: Page, fn: (sim: Sim, arg: A) =
   }
 }
 
+/**
+ * Runs `fn` against the simulated units as soon as they exist, before the app's first screen
+ * has asked them anything. Call before `page.goto`; `fn` is sent as source, as with `sim`.
+ */
+export async function atSimulatorStart(page: Page, fn: (sim: Sim) => void): Promise<void> {
+  await page.addInitScript((source) => {
+    const wait = () => {
+      const control = (globalThis as unknown as { movanaSim?: Sim }).movanaSim;
+      if (control) (new Function('sim', `(${source})(sim);`) as (s: Sim) => void)(control);
+      else setTimeout(wait, 0);
+    };
+    wait();
+  }, fn.toString());
+}
+
 /** Uncaught page errors, gathered so a test can insist there were none. */
 export function collectErrors(page: Page): string[] {
   const errors: string[] = [];

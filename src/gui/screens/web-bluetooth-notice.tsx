@@ -1,6 +1,6 @@
 import { useAppLocalizations } from '../../skin/app-localizations';
-import { ZelStyles } from '../../skin/zel-styles';
 import { MvpBottomButton } from '../components/common/mvp-bottom-button';
+import { kNoticeBody, NoticeLayout } from '../components/common/notice-layout';
 
 /**
  * `?ble=web` in a browser without Web Bluetooth: said plainly before any unit is listed, so that
@@ -8,37 +8,16 @@ import { MvpBottomButton } from '../components/common/mvp-bottom-button';
  */
 export function WebBluetoothNotice({ onContinue }: { onContinue: () => void }) {
   const texts = useAppLocalizations();
-  const body = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, { fontSize: 16 });
   return (
-    <section
-      aria-labelledby="no-web-bluetooth"
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: '60px 30px 30px',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: 18,
-      }}
-    >
-      <h1
-        id="no-web-bluetooth"
-        style={{
-          ...ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, { fontWeight: 700 }),
-          margin: 0,
-        }}
-      >
-        {texts.noWebBluetoothTitle}
-      </h1>
-      <p style={{ ...body, margin: 0 }}>{texts.noWebBluetoothBody}</p>
-      <p style={{ ...body, margin: 0, fontStyle: 'italic' }}>{texts.noWebBluetoothSimulated}</p>
+    <NoticeLayout heading={texts.noWebBluetoothTitle}>
+      <p style={{ ...kNoticeBody, margin: 0 }}>{texts.noWebBluetoothBody}</p>
+      <p style={{ ...kNoticeBody, margin: 0, fontStyle: 'italic' }}>{texts.noWebBluetoothSimulated}</p>
       <MvpBottomButton
         text={texts.continueWithSimulatedUnits}
         outlined={false}
         onPressed={onContinue}
         widthFactor={1}
       />
-    </section>
+    </NoticeLayout>
   );
 }

@@ -1,5 +1,6 @@
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles } from '../../../skin/zel-styles';
+import { kNoticeBody, NoticeLayout } from '../../components/common/notice-layout';
 import { ZelRaisedButton } from '../../components/common/zel-raised-button';
 
 /** What each of the two Bluetooth permissions was answered. */
@@ -19,38 +20,22 @@ export interface PermissionsScreenProps {
 /** Refused Bluetooth permissions: what is missing, why it is needed, and a way to grant it. */
 export function PermissionsScreen({ missing, blocked, onPressed }: PermissionsScreenProps) {
   const texts = useAppLocalizations();
-  const body = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyLarge, { fontSize: 16 });
-  const heading = ZelStyles.merge(ZelStyles.cooperTextTheme.headlineMedium, { fontWeight: 700 });
   return (
-    <section
-      aria-labelledby="permissions-heading"
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: '60px 30px',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: 18,
-      }}
-    >
-      <h1 id="permissions-heading" style={{ ...heading, margin: 0 }}>
-        {texts.bluetoothPermissionNeeded}
-      </h1>
-      <p style={{ ...body, margin: 0 }}>{texts.bluetoothPermissionWhy}</p>
+    <NoticeLayout heading={texts.bluetoothPermissionNeeded}>
+      <p style={{ ...kNoticeBody, margin: 0 }}>{texts.bluetoothPermissionWhy}</p>
       <div>
-        <p style={{ ...body, margin: 0, fontWeight: 700 }}>{texts.notAllowedYet}</p>
-        <ul aria-label={texts.notAllowedYet} style={{ ...body, margin: '6px 0 0', paddingLeft: 22 }}>
+        <p style={{ ...kNoticeBody, margin: 0, fontWeight: 700 }}>{texts.notAllowedYet}</p>
+        <ul aria-label={texts.notAllowedYet} style={{ ...kNoticeBody, margin: '6px 0 0', paddingLeft: 22 }}>
           {!missing.scan && <li>{texts.bluetoothScanPermission}</li>}
           {!missing.connect && <li>{texts.bluetoothConnectPermission}</li>}
         </ul>
       </div>
-      {blocked && <p style={{ ...body, margin: 0 }}>{texts.permissionsInSettings}</p>}
+      {blocked && <p style={{ ...kNoticeBody, margin: 0 }}>{texts.permissionsInSettings}</p>}
       <ZelRaisedButton onPressed={onPressed} leftAngle={70} rightAngle={70} width={220} margin="12px 0 0">
         <span style={ZelStyles.cooperTextTheme.bodyLarge}>
           {(blocked ? texts.openSettings : texts.askAgain).toUpperCase()}
         </span>
       </ZelRaisedButton>
-    </section>
+    </NoticeLayout>
   );
 }
