@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceModel } from '../../../model/device-model';
@@ -122,6 +123,25 @@ describe('DeflateButton', () => {
     expect(look('DEFLATE')).toBe('outlined');
     fireEvent.click(screen.getByRole('button', { name: 'DEFLATE' }));
     expect(onChanged.mock.calls).toEqual([[RunState.deflate], [RunState.paused]]);
+  });
+
+  it('rebuilds nothing while it does not deflate, and blinks in step once it does', () => {
+    vi.useFakeTimers();
+    const { config, report } = fakeConfig(RunState.idle);
+    const renders = vi.fn();
+    render(
+      <Profiler id="deflate" onRender={renders}>
+        <DeflateButton therapyConfig={config} onChanged={() => {}} />
+      </Profiler>,
+    );
+    renders.mockClear();
+    act(() => vi.advanceTimersByTime(5500));
+    expect(renders).not.toHaveBeenCalled();
+    // Five flips went by unseen: it shows filled at once, as a button blinking all along would.
+    report(RunState.deflate);
+    expect(look('DEFLATE')).toBe('filled');
+    act(() => vi.advanceTimersByTime(500));
+    expect(look('DEFLATE')).toBe('outlined');
   });
 });
 
