@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { pairWith } from './support/sim';
+import { pairWith, settled as animationsSettled } from './support/sim';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -57,7 +57,9 @@ function targetProblems(page: Page): Promise<string[]> {
 
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.movana-layer.is-closing')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  // The app bar takes its final layout once the unit has told its state.
+  await expect(page.getByText(/^READING /)).toHaveCount(0);
+  await animationsSettled(page);
 }
 
 async function check(page: Page, where: string, found: string[]): Promise<void> {
