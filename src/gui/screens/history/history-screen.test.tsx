@@ -1,13 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DiaryStore } from '../../../diary/diary-store';
 import { chunkOf, type SessionRecord } from '../../../diary/session-record';
 import { testRecord } from '../../../diary/test-records';
 import { RecordingFileShare } from '../../../platform/file-share';
 import { testPlatform } from '../../../platform/test-platform';
 import { Diary } from '../../../therapy/diary';
+import { scriptedUnit } from '../../../therapy/test-recorded-unit';
 import { DiaryContext } from '../../navigation/diary-context';
 import { PageStack, TransitionFactory } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
@@ -150,5 +151,28 @@ describe('HistoryScreen', () => {
     await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'YES' }));
     await waitFor(() => expect(within(history).getByText(/^No sessions yet/)).toBeTruthy());
     expect(await store.list()).toEqual([]);
+  });
+
+  it('reads nothing while a session covers it, and shows what changed meanwhile once uncovered', async () => {
+    const { history, diary, store, user } = await setup([testRecord(Date.now() - hour)]);
+    await waitFor(() => expect(history.querySelectorAll('[data-session]')).toHaveLength(1));
+    await user.click(history.querySelector<HTMLElement>('[data-session]')!);
+    await screen.findByRole('region', { name: 'Session' });
+    const reads = vi.spyOn(store, 'list');
+
+    // A session recorded meanwhile: written when it starts and when it ends.
+    const { unit, emit } = scriptedUnit();
+    diary.watch(unit);
+    emit('running', [10, 0, 0, 0]);
+    await diary.recorder.settled;
+    emit('idle', [0, 0, 0, 0]);
+    await diary.recorder.settled;
+    expect(await store.database.sessions.count()).toBe(2);
+    expect(reads).not.toHaveBeenCalled();
+    expect(history.querySelectorAll('[data-session]')).toHaveLength(1);
+
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(history.querySelectorAll('[data-session]')).toHaveLength(2));
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   clinicianSummaryHtml,
   exportFileName,
@@ -16,7 +16,7 @@ import { useAppLocalizations, type AppLocalizationTable } from '../../../skin/ap
 import { errorText } from '../../../util/report-error';
 import { useDiary } from '../../navigation/diary-context';
 import { TransitionFactory } from '../../navigation/page-stack';
-import { usePageStack } from '../../navigation/page-stack-view';
+import { usePageLayer, usePageStack } from '../../navigation/page-stack-view';
 import { usePlatform } from '../../navigation/platform-context';
 import { useDialogHost, ZelAlertDialogFactory } from '../program/zel-alert-dialog';
 import {
@@ -34,18 +34,28 @@ import { SessionDetailScreen } from './session-detail-screen';
 
 type Listing = Reading | { kind: 'ready'; records: SessionRecord[] };
 
-/** The diary's records, read again whenever the diary changes. */
+/**
+ * The diary's records, read again whenever the diary changes. A covered screen reads nothing:
+ * changes meanwhile are taken up with one read as it is uncovered.
+ */
 export function useDiaryRecords(diary: Diary | null): Listing {
   const texts = useAppLocalizations();
+  const { covered } = usePageLayer();
   const [listing, setListing] = useState<Listing>(() =>
     diary ? { kind: 'reading' } : { kind: 'failed', reason: texts.storageUnavailable },
   );
+  const readerRef = useRef({ covered, stale: false, read: () => {} });
   useEffect(() => {
     if (!diary) return;
+    const reader = readerRef.current;
     let live = true;
     let reading = false;
     let again = false;
     const read = () => {
+      if (reader.covered) {
+        reader.stale = true;
+        return;
+      }
       // One read at a time; changes during a read ask for one more.
       if (reading) {
         again = true;
@@ -55,8 +65,11 @@ export function useDiaryRecords(diary: Diary | null): Listing {
       diary.store.list().then(
         (records) => {
           reading = false;
-          if (live) setListing({ kind: 'ready', records });
-          if (again && live) {
+          if (!live) return;
+          // Covered meanwhile: read again when uncovered rather than render unseen.
+          if (reader.covered) reader.stale = true;
+          else setListing({ kind: 'ready', records });
+          if (again) {
             again = false;
             read();
           }
@@ -67,13 +80,23 @@ export function useDiaryRecords(diary: Diary | null): Listing {
         },
       );
     };
+    reader.read = read;
     read();
     const sub = diary.changes.listen(read);
     return () => {
       live = false;
+      reader.read = () => {};
       sub.cancel();
     };
   }, [diary, texts]);
+  useLayoutEffect(() => {
+    const reader = readerRef.current;
+    reader.covered = covered;
+    if (!covered && reader.stale) {
+      reader.stale = false;
+      reader.read();
+    }
+  }, [covered]);
   return listing;
 }
 
