@@ -145,3 +145,33 @@ test('every screen keeps clear of the display notch: nothing starts in the top i
   await check('KELVO remote');
   expect(found).toEqual([]);
 });
+
+test('a finger on a number wheel moves it as far as the finger went', async ({ page }) => {
+  await pairWith(page, 'NIVRA-01');
+  await expect(page.getByRole('button', { name: /^Session time \d/ })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: /^Session time/ }).click();
+  await settled(page);
+  const wheel = page.getByRole('spinbutton', { name: 'Minutes' });
+  const box = (await wheel.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
+  /** Drags up by `distance` px in `steps` moves `pause` ms apart; returns the minutes it moved. */
+  const swipe = async (distance: number, steps: number, pause: number) => {
+    const before = Number(await wheel.getAttribute('aria-valuenow'));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+    for (let i = 1; i <= steps; i++) {
+      const y = y0 - (distance * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(pause);
+    }
+    // the finger rests before it lifts: no flick, whatever the machine's speed
+    await page.waitForTimeout(150);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(600);
+    return Number(await wheel.getAttribute('aria-valuenow')) - before;
+  };
+  // a number is 110 px tall: a slow drag moves the numbers with the finger
+  expect(await swipe(230, 10, 40)).toBe(2);
+  expect(await swipe(340, 10, 40)).toBe(3);
+});
