@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { sim } from './support/sim';
+import { settled as animationsSettled, sim } from './support/sim';
 
 const unit = (page: Page) => sim(page, (s) => s.state('NIVRA-01'));
 
@@ -48,7 +48,7 @@ async function tabTo(page: Page, target: Locator, seen: string[], most = 60): Pr
 
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.movana-layer.is-closing')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
 }
 
 /** Until the unit has told its settings, the remote's controls are still reading it. */

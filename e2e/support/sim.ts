@@ -18,19 +18,23 @@ export async function sim<T, A = undefined>(page: Page, fn: (sim: Sim, arg: A) =
   }
 }
 
+/** Runs in the page: hands the simulated units to `run` as soon as they exist. */
+function whenSimulatorExists(run: (sim: Sim) => void): void {
+  const wait = () => {
+    const control = (globalThis as unknown as { movanaSim?: Sim }).movanaSim;
+    if (control) run(control);
+    else setTimeout(wait, 0);
+  };
+  wait();
+}
+
 /**
  * Runs `fn` against the simulated units as soon as they exist, before the app's first screen
- * has asked them anything. Call before `page.goto`; `fn` is sent as source, as with `sim`.
+ * has asked them anything. Call before `page.goto`. No handle exists before the page's own
+ * scripts run, so both functions go as the init script's source, as Playwright sends its own.
  */
 export async function atSimulatorStart(page: Page, fn: (sim: Sim) => void): Promise<void> {
-  await page.addInitScript((source) => {
-    const wait = () => {
-      const control = (globalThis as unknown as { movanaSim?: Sim }).movanaSim;
-      if (control) (new Function('sim', `(${source})(sim);`) as (s: Sim) => void)(control);
-      else setTimeout(wait, 0);
-    };
-    wait();
-  }, fn.toString());
+  await page.addInitScript({ content: `(${whenSimulatorExists.toString()})(${fn.toString()});` });
 }
 
 /** Uncaught page errors, gathered so a test can insist there were none. */
