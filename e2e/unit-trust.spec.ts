@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { kSilenceTimeoutMs } from '../src/therapy/unit-watch';
-import { collectErrors, pairWith, settled, sim } from './support/sim';
+import { collectErrors, pairFromList, pairWith, settled, sim } from './support/sim';
 
 /** What the unit was asked to change, leaving out the property-sync requests. */
 const changes = (page: Page, unit: string) =>
@@ -8,11 +8,20 @@ const changes = (page: Page, unit: string) =>
 
 const notice = (page: Page) => page.locator('[role="status"][data-unit-notice]');
 
+/** Pairs with a unit that answers no property sync yet, so the remote stays reading however slow the test. */
+async function pairStillReading(page: Page, unit: string): Promise<void> {
+  await page.goto('/');
+  await sim(page, (s, u) => s.holdSync(true, u), unit);
+  await pairFromList(page, unit);
+}
+
+const answerSync = (page: Page, unit: string) => sim(page, (s, u) => s.holdSync(false, u), unit);
+
 test('right after pairing the remote reads the unit and sends nothing taken from defaults', async ({
   page,
 }) => {
   const errors = collectErrors(page);
-  await pairWith(page, 'NIVRA-01');
+  await pairStillReading(page, 'NIVRA-01');
   await expect(notice(page)).toHaveText('READING NIVRA-01…');
   await settled(page);
   await page.screenshot({ path: 'test-results/unit-trust-reading-nivra.png' });
@@ -30,6 +39,7 @@ test('right after pairing the remote reads the unit and sends nothing taken from
   // The adjust-pressure screen's own dial is a slider: it did not open.
   await expect(page.getByRole('slider', { name: 'Pressure' })).toHaveCount(0);
 
+  await answerSync(page, 'NIVRA-01');
   // Once the unit has reported, its own values show and the controls act.
   await expect(page.getByRole('button', { name: /^Session time/ })).toHaveAccessibleName(
     'Session time 45 MIN',
@@ -49,7 +59,7 @@ test('right after pairing the remote reads the unit and sends nothing taken from
 
 test('KELVO: level, chambers, time and mode wait for the unit; stop does not', async ({ page }) => {
   const errors = collectErrors(page);
-  await pairWith(page, 'KELVO-01');
+  await pairStillReading(page, 'KELVO-01');
   await expect(notice(page)).toHaveText('READING KELVO-01…');
   await settled(page);
   await page.screenshot({ path: 'test-results/unit-trust-reading-kelvo.png' });
@@ -69,6 +79,7 @@ test('KELVO: level, chambers, time and mode wait for the unit; stop does not', a
   // The unit may be running: stop only takes pressure away, and goes out at once.
   await page.getByRole('button', { name: 'STOP' }).click();
   await expect.poll(() => changes(page, 'KELVO-01')).toEqual([{ id: 2, value: [2] }]);
+  await answerSync(page, 'KELVO-01');
   await expect(page.getByRole('slider', { name: 'Level' })).toHaveAttribute('aria-valuenow', '5', {
     timeout: 15_000,
   });

@@ -132,6 +132,11 @@ export class SimulatorControl {
     this.unit(unit).faults.silent = on;
   }
 
+  /** The unit takes property-sync requests but answers none until told otherwise. */
+  holdSync(on = true, unit?: string): void {
+    this.unit(unit).faults.holdSync = on;
+  }
+
   garble(kind: GarbleKind, count = 1, unit?: string): void {
     if (!kGarbleKinds.includes(kind)) throw new Error(`Unknown garble kind ${String(kind)}`);
     this.unit(unit).garble(kind, count);

@@ -26,6 +26,17 @@ describe('SimulatedUnit property sync', () => {
     expect(sp4).toEqual([16, 0x12, 0x0a, 0x00, 0xff, 100, 100, 1, 80, 0, 0, 1]);
   });
 
+  it('answers no sync request while told to hold them, and takes them again afterwards', () => {
+    const { unit, request, take } = linkedUnit();
+    unit.faults.holdSync = true;
+    request([200, 1]);
+    expect(take()).toEqual([]);
+    expect(unit.requests).toEqual([{ id: 200, value: [1] }]);
+    unit.faults.holdSync = false;
+    request([200, 1]);
+    expect(take().map((m) => m[0])).toEqual([13]);
+  });
+
   it('reports a charging battery as level + 100 and a raised warning in sync packet 4', () => {
     const { unit, request, take } = linkedUnit();
     unit.setBattery(42, true);

@@ -2,7 +2,7 @@ import { MessagePacketizer } from '../message/message-packetizer';
 import type { DeviceModel } from '../model/device-model';
 import { StreamController, type Stream } from '../util/stream';
 import type { SimClock, SimTimer } from './clock';
-import { kStartByte } from './protocol';
+import { kStartByte, Request } from './protocol';
 import { garblePacket, noFaults, type GarbleKind, type UnitFaults } from './unit-faults';
 import { modelTraits } from './unit-models';
 import { applyRequest, readPackets, type RequestTarget } from './unit-requests';
@@ -273,8 +273,10 @@ export class SimulatedUnit {
   receive(value: ArrayLike<number>): void {
     if (!this.poweredOn || !this.linked || this.faults.silent) return;
     for (const written of readPackets(Array.from(value, (b) => b & 0xff))) {
-      const reason =
-        'reason' in written ? written.reason : applyRequest(this.requestTarget, written.id, written.value);
+      let reason: string | undefined;
+      if ('reason' in written) reason = written.reason;
+      else if (!(written.id === Request.propertySync && this.faults.holdSync))
+        reason = applyRequest(this.requestTarget, written.id, written.value);
       if (reason !== undefined) this.reject(written.packet, reason);
       else if ('id' in written) {
         this.requests.push({ id: written.id, value: written.value });

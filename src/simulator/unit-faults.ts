@@ -16,6 +16,8 @@ export type CharacteristicRole = 'rx' | 'tx' | 'model' | 'pressure';
 export interface UnitFaults {
   /** Ignores every write and sends nothing, as a hung unit would. */
   silent: boolean;
+  /** Takes property-sync requests but answers none, as a unit still starting up would. */
+  holdSync: boolean;
   /** The next this many writes are rejected. */
   failWrites: number;
   refuseConnect: boolean;
@@ -35,6 +37,7 @@ export interface UnitFaults {
 export function noFaults(): UnitFaults {
   return {
     silent: false,
+    holdSync: false,
     failWrites: 0,
     refuseConnect: false,
     connectDelayMs: 0,
