@@ -147,6 +147,8 @@ test('every screen keeps clear of the display notch: nothing starts in the top i
 });
 
 test('a finger on a number wheel moves it as far as the finger went', async ({ page }) => {
+  // The page's clock paces the finger, so the drag is as slow whatever the machine's speed.
+  await page.clock.install();
   await pairWith(page, 'NIVRA-01');
   await expect(page.getByRole('button', { name: /^Session time \d/ })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: /^Session time/ }).click();
@@ -163,12 +165,13 @@ test('a finger on a number wheel moves it as far as the finger went', async ({ p
     for (let i = 1; i <= steps; i++) {
       const y = y0 - (distance * i) / steps;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(pause);
+      await page.clock.runFor(pause);
     }
-    // the finger rests before it lifts: no flick, whatever the machine's speed
-    await page.waitForTimeout(150);
+    // the finger rests before it lifts: no flick
+    await page.clock.runFor(150);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
+    await settled(page);
     return Number(await wheel.getAttribute('aria-valuenow')) - before;
   };
   // a number is 110 px tall: a slow drag moves the numbers with the finger
