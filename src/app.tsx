@@ -1,7 +1,6 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Diary } from './therapy/diary';
-import { DiaryStore } from './diary/diary-store';
 import { DiaryContext } from './gui/navigation/diary-context';
 import { lazyScreen } from './gui/navigation/lazy-screen';
 import { AppFrame } from './gui/navigation/app-frame';
@@ -18,6 +17,7 @@ import { storageReason } from './gui/screens/history/diary-texts';
 import { AppLocalizations, useAppLocalizations } from './skin/app-localizations';
 import { ZelStyles } from './skin/zel-styles';
 import { printDiagnostic } from './util/diagnostics';
+import { Timer } from './util/timer';
 import { reportUncaught, unawaited, errorText } from './util/report-error';
 
 // Not needed for the first screen: it arrives a moment later.
@@ -27,6 +27,8 @@ const DemoConsole = lazyScreen(
 );
 
 export const kTaskTitle = 'Movana';
+
+const kDiaryCheckDelayMs = 10_000;
 
 export interface MvpAppProps {
   platform: Platform;
@@ -89,11 +91,14 @@ function useDiaryRecording(diary: Diary | undefined, navigator: AppNavigator, pl
         }),
       ),
     );
+    // Closes records a crash left open, should neither the pairing list nor a unit have asked.
+    const check = Timer.once(kDiaryCheckDelayMs, () => void diary.prepare());
     const onHide = () => unawaited(diary.recorder.appClosing());
     window.addEventListener('pagehide', onHide);
     return () => {
       removeListener();
       failures.cancel();
+      check.cancel();
       window.removeEventListener('pagehide', onHide);
     };
   }, [diary, navigator, platform]);
@@ -194,7 +199,8 @@ export async function startApp(
     printDiagnostic(`Stopping the scan failed: ${errorText(e)}`);
   }
   const navigator = new AppNavigator();
-  const diary = Diary.open(new DiaryStore());
+  // The store and Dexie are not needed for the first screen: fetched on first use.
+  const diary = Diary.later(() => import('./diary/diary-store').then((m) => new m.DiaryStore()));
   const parser = new RouteInfoParser();
   await navigator.setNewRoutePath(await parser.parseRouteInformation(routes.current()));
   const root = createRoot(container);

@@ -61,4 +61,73 @@ describe('the recorder and the diary store together', () => {
     second.cancel();
     diary.recorder.dispose();
   });
+
+  it('keeps what was recorded while its store was still loading, and writes it once it is there', async () => {
+    let arrive!: (store: DiaryStore) => void;
+    let asked = 0;
+    let now = 10_000;
+    const diary = Diary.later(
+      () => {
+        asked++;
+        return new Promise((resolve) => (arrive = resolve));
+      },
+      { now: () => now },
+    );
+    const { unit, emit } = scriptedUnit();
+    diary.watch(unit);
+    emit('running', [10, 0, 0, 0]);
+    now = 11_000;
+    emit('running', [20, 0, 0, 0]);
+    now = 12_500;
+    emit('idle', [0, 0, 0, 0]);
+    await Promise.resolve();
+    expect(asked).toBe(1);
+    const store = openStore();
+    arrive(store);
+    await diary.recorder.settled;
+    const [stored] = await diary.store.list();
+    expect(stored).toMatchObject({ status: 'closed', endCause: 'stopped', start: 10_000, end: 12_500 });
+    expect((await store.session(stored!.id!))?.samples.map((s) => [s.t, s.max[0]])).toEqual([
+      [10_000, 10],
+      [11_000, 20],
+    ]);
+    expect(diary.firstFailure).toBeUndefined();
+    diary.recorder.dispose();
+    store.close();
+  });
+
+  it('tells a store that failed to load once, and loads it again for the next write without losing trace', async () => {
+    let tries = 0;
+    let now = 10_000;
+    const store = openStore();
+    const diary = Diary.later(
+      async () => {
+        if (++tries === 1) throw new TypeError('Failed to fetch dynamically imported module');
+        return store;
+      },
+      { now: () => now },
+    );
+    const told: string[] = [];
+    const listening = diary.tellFirstFailure((f) => told.push(f.kind));
+    const { unit, emit } = scriptedUnit();
+    diary.watch(unit);
+    emit('running', [10, 0, 0, 0]);
+    await diary.recorder.settled;
+    expect(told).toEqual(['other']);
+    now = 11_000;
+    emit('running', [20, 0, 0, 0]);
+    now = 12_500;
+    emit('idle', [0, 0, 0, 0]);
+    await diary.recorder.settled;
+    expect(told).toEqual(['other']);
+    const [stored] = await store.list();
+    expect(stored).toMatchObject({ status: 'closed', endCause: 'stopped', start: 10_000, end: 12_500 });
+    expect((await store.session(stored!.id!))?.samples.map((s) => [s.t, s.max[0]])).toEqual([
+      [10_000, 10],
+      [11_000, 20],
+    ]);
+    listening.cancel();
+    diary.recorder.dispose();
+    store.close();
+  });
 });

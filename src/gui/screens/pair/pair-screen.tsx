@@ -22,6 +22,7 @@ import { PairTile } from './pair-tile';
 import { PullToRefresh } from './pull-to-refresh';
 import { kScanIconSize, ScanningButton } from './scanning-button';
 import { preloadScreens } from '../../navigation/lazy-screen';
+import { useDiary } from '../../navigation/diary-context';
 
 /** Long enough for the list to be drawn; far shorter than choosing a unit and pairing it. */
 const kRemotePreloadDelayMs = 500;
@@ -108,13 +109,18 @@ export function PairScreen() {
     return () => model.unmount();
   }, [model]);
   // Pairing leads to the remote: fetch its code while the user chooses, once the list has been
-  // drawn, so that the first screen never waits for it.
+  // drawn, so that the first screen never waits for it. The diary's store comes then too, and
+  // closes the records a crash left open.
   const listed = results.length > 0;
+  const diary = useDiary();
   useEffect(() => {
     if (!listed) return;
-    const timer = Timer.once(kRemotePreloadDelayMs, () => void preloadScreens('remote'));
+    const timer = Timer.once(kRemotePreloadDelayMs, () => {
+      void preloadScreens('remote');
+      void diary?.prepare();
+    });
     return () => timer.cancel();
-  }, [listed]);
+  }, [listed, diary]);
 
   const pair = () => {
     if (pairing) return;
