@@ -611,6 +611,12 @@ async function renderCounts(browser: Browser): Promise<void> {
 async function plot(browser: Browser): Promise<void> {
   const { page, cdp } = await newPage(browser, 1);
   await page.getByRole('switch', { name: kUnit.NIVRA }).waitFor({ timeout: 30_000 });
+  // The app makes its diary's database a moment after the pairing list shows.
+  await page.waitForFunction(
+    async () => (await indexedDB.databases()).some((d) => d.name === 'movana-diary'),
+    undefined,
+    { timeout: 30_000 },
+  );
   await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('movana-diary');

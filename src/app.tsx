@@ -93,6 +93,7 @@ function useDiaryRecording(diary: Diary | undefined, navigator: AppNavigator, pl
     );
     // Closes records a crash left open, should neither the pairing list nor a unit have asked.
     const check = Timer.once(kDiaryCheckDelayMs, () => void diary.prepare());
+    void diary.asked.then(() => check.cancel());
     const onHide = () => unawaited(diary.recorder.appClosing());
     window.addEventListener('pagehide', onHide);
     return () => {

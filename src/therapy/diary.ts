@@ -18,6 +18,9 @@ export class Diary {
   private _firstFailure: DiaryStorageError | undefined;
   private told = false;
   private ready: Promise<void> | undefined;
+  private markAsked: () => void = () => undefined;
+  /** Settles once anything has asked for the store to be readied. */
+  readonly asked = new Promise<void>((resolve) => (this.markAsked = resolve));
   private loading: Promise<DiaryStore> | undefined;
   /** The store as the screens read it; each call waits for it to be loaded and opened. */
   readonly store: DiaryReads;
@@ -75,6 +78,7 @@ export class Diary {
 
   /** Loads and opens the store and closes an earlier run's records, once; never rejects. */
   prepare(): Promise<void> {
+    this.markAsked();
     this.ready ??= (async () => {
       try {
         const store = await this.loaded();
