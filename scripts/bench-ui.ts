@@ -612,11 +612,26 @@ async function plot(browser: Browser): Promise<void> {
   const { page, cdp } = await newPage(browser, 1);
   await page.getByRole('switch', { name: kUnit.NIVRA }).waitFor({ timeout: 30_000 });
   // The app makes its diary's database a moment after the pairing list shows.
-  await page.waitForFunction(
-    async () => (await indexedDB.databases()).some((d) => d.name === 'movana-diary'),
-    undefined,
-    { timeout: 30_000 },
-  );
+  await page.evaluate(async () => {
+    const ready = () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('movana-diary');
+        open.onsuccess = () => {
+          const names = open.result.objectStoreNames;
+          const made = names.contains('sessions') && names.contains('trace');
+          open.result.close();
+          // A database this look made itself goes again, for the app to make as it should.
+          if (!made && names.length === 0) indexedDB.deleteDatabase('movana-diary');
+          resolve(made);
+        };
+        open.onerror = () => resolve(false);
+      });
+    for (let i = 0; i < 120; i++) {
+      if ((await indexedDB.databases()).some((d) => d.name === 'movana-diary') && (await ready())) return;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    throw new Error('The app made no diary database within 30 s');
+  });
   await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('movana-diary');
