@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { WarningName } from '../src/simulator/protocol';
 import { accessibilityViolations } from './support/axe';
-import { pairWith, settled, sim } from './support/sim';
+import { nivraPushedScreens, pairWith, settled, sim } from './support/sim';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -62,16 +62,7 @@ test('the NIVRA remote, every screen it pushes, programs and my system pass the 
   await pairWith(page, 'NIVRA-01');
   await expect(page.getByRole('button', { name: 'Adjust pressure' })).toBeVisible({ timeout: 15_000 });
   await audit(page, 'NIVRA remote', found);
-  const pushed: [string, () => Promise<void>][] = [
-    ['session time', () => page.getByRole('button', { name: /^Session time/ }).click()],
-    ['cycle rest', () => page.getByRole('button', { name: /REST$/ }).click()],
-    ['chamber hold', () => page.getByRole('button', { name: /^Chamber hold times/ }).click()],
-    ['mode', () => page.getByRole('button', { name: /^Mode / }).click()],
-    ['speed', () => page.getByRole('button', { name: /SPEED$/ }).click()],
-    ['attachment', () => page.getByRole('button', { name: 'Arm attachment' }).click()],
-    ['adjust pressure', () => page.getByRole('button', { name: 'Adjust pressure' }).click()],
-  ];
-  for (const [where, open] of pushed) {
+  for (const [where, open] of nivraPushedScreens(page)) {
     await open();
     await audit(page, where, found);
     await back(page);

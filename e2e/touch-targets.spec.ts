@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { pairWith, settled as animationsSettled } from './support/sim';
+import { nivraPushedScreens, pairWith, settled as animationsSettled } from './support/sim';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -80,16 +80,7 @@ test('on pairing, both remotes, the menu and every screen the NIVRA remote opens
   await pairWith(page, 'NIVRA-01');
   await expect(page.getByRole('button', { name: 'Adjust pressure' })).toBeVisible({ timeout: 15_000 });
   await check(page, 'NIVRA remote', found);
-  const pushed: [string, () => Promise<void>][] = [
-    ['session time', () => page.getByRole('button', { name: /^Session time/ }).click()],
-    ['cycle rest', () => page.getByRole('button', { name: /REST$/ }).click()],
-    ['chamber hold', () => page.getByRole('button', { name: /^Chamber hold times/ }).click()],
-    ['mode', () => page.getByRole('button', { name: /^Mode / }).click()],
-    ['speed', () => page.getByRole('button', { name: /SPEED$/ }).click()],
-    ['attachment', () => page.getByRole('button', { name: 'Arm attachment' }).click()],
-    ['adjust pressure', () => page.getByRole('button', { name: 'Adjust pressure' }).click()],
-  ];
-  for (const [where, open] of pushed) {
+  for (const [where, open] of nivraPushedScreens(page)) {
     await open();
     await check(page, where, found);
     await back(page);

@@ -95,3 +95,16 @@ export async function oneSyncRound(page: Page, unit?: string): Promise<void> {
     new Set((await sim(page, (s, u) => s.requests(u), unit)).flatMap((r) => (r.id === 200 ? r.value : [])));
   await expect.poll(asked).toEqual(new Set([1, 2, 3, 4]));
 }
+
+/** Each screen the NIVRA remote pushes, with the tap that opens it from the remote. */
+export function nivraPushedScreens(page: Page): [string, () => Promise<void>][] {
+  return [
+    ['session time', () => page.getByRole('button', { name: /^Session time/ }).click()],
+    ['cycle rest', () => page.getByRole('button', { name: /REST$/ }).click()],
+    ['chamber hold', () => page.getByRole('button', { name: /^Chamber hold times/ }).click()],
+    ['mode', () => page.getByRole('button', { name: /^Mode / }).click()],
+    ['speed', () => page.getByRole('button', { name: /SPEED$/ }).click()],
+    ['attachment', () => page.getByRole('button', { name: 'Arm attachment' }).click()],
+    ['adjust pressure', () => page.getByRole('button', { name: 'Adjust pressure' }).click()],
+  ];
+}
