@@ -1,5 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { nivraPushedScreens, pairWith, settled as animationsSettled } from './support/sim';
+import { MessagePacketizer } from '../src/message/message-packetizer';
+import { Request } from '../src/simulator/protocol';
+import { nivraPushedScreens, pairWith, settled as animationsSettled, sim } from './support/sim';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -97,6 +99,17 @@ test('on pairing, both remotes, the menu and every screen the NIVRA remote opens
   await expect(page.getByRole('slider', { name: 'Level' })).toBeVisible({ timeout: 15_000 });
   await check(page, 'KELVO remote', found);
   expect(found).toEqual([]);
+});
+
+test('a unit without a name still leaves the menu its whole target', async ({ page }) => {
+  await pairWith(page, 'NIVRA-01');
+  await expect(page.getByRole('button', { name: 'Adjust pressure' })).toBeVisible({ timeout: 15_000 });
+  // The unit is renamed to nothing, as a request from another phone could leave it.
+  const packets = new MessagePacketizer().getPackets([190, Request.setName, 0]);
+  await sim(page, (s, ps) => ps.forEach((p) => s.unit('NIVRA-01').receive(p)), packets);
+  await expect(page.getByRole('button', { name: 'My system' }).last()).toBeAttached();
+  await settled(page);
+  expect(await targetProblems(page)).toEqual([]);
 });
 
 test('every screen keeps clear of the display notch: nothing starts in the top inset', async ({ page }) => {

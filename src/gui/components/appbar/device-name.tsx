@@ -8,6 +8,9 @@ import { useScreens } from '../../navigation/screen-registry';
 import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
 import { ZelInkWell } from '../common/zel-ink-well';
 
+/** The smallest target a finger hits reliably. */
+export const kMinTarget = 44;
+
 const nameStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodyMedium, {
   fontSize: rem(17),
   fontWeight: 600,
@@ -32,7 +35,8 @@ export function DeviceName({ device }: { device: Device }) {
     <ZelInkWell
       ariaLabel={StringHelper.unitText(name) === '' ? texts.mySystem : undefined}
       onTap={() => void stack.push(TransitionFactory.side(screens.mySystem(device), 'MySystemScreen'))}
-      style={{ display: 'flex', height: '100%' }}
+      // a unit without a name still gets a whole target of its own, beside the menu's, not over it
+      style={{ display: 'flex', height: '100%', minWidth: kMinTarget }}
     >
       <DeviceNameText name={name} />
     </ZelInkWell>

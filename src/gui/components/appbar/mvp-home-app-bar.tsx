@@ -6,12 +6,10 @@ import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { useScreens } from '../../navigation/screen-registry';
 import { MvpBatteryCharge } from '../battery/mvp-battery-charge';
-import { DeviceName } from './device-name';
+import { DeviceName, kMinTarget } from './device-name';
 import { HomeDrawer, type HomeMenuProps } from './home-drawer';
 
 export const kAppBarHeight = 56;
-/** The smallest target a finger hits reliably. */
-const kMinTarget = 44;
 
 export interface MvpHomeAppBarProps extends HomeMenuProps {
   height?: number;
