@@ -149,3 +149,35 @@ test('every list of choices marks the one in use, on screen and for assistive te
   await page.getByRole('button', { name: 'ARM DAY', exact: true }).click();
   await expect(marked()).toHaveAccessibleName('ARM DAY');
 });
+
+test.describe('the pairing switch under each motion setting', () => {
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`${reducedMotion}: the thumb ${reducedMotion === 'reduce' ? 'jumps to its end' : 'slides'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      await page.goto('/');
+      const unit = page.getByRole('switch', { name: 'NIVRA-01' });
+      await expect(unit).toBeVisible({ timeout: 15_000 });
+      await settled(page);
+      // Every place the thumb is drawn at, frame by frame, until it rests at the on end.
+      const drawn = unit.evaluate(
+        (el) =>
+          new Promise<string[]>((resolve) => {
+            const seen = new Set<string>();
+            const look = () => {
+              const at = el.getAttribute('data-position') ?? '';
+              seen.add(at);
+              if (at === '1.000') resolve([...seen]);
+              else requestAnimationFrame(look);
+            };
+            look();
+          }),
+      );
+      await unit.click();
+      const positions = await drawn;
+      if (reducedMotion === 'reduce') expect(positions).toEqual(['0.000', '1.000']);
+      else expect(positions.length).toBeGreaterThan(2);
+    });
+  }
+});

@@ -1,6 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { argbToCss, kDisabledWhite, kPrimaryGreen } from '../../../skin/colors';
 import type { PaintedTextStyle } from '../../../skin/zel-styles';
+import { usePrefersReducedMotion } from '../common/use-reduced-motion';
 import type { FrameScheduler } from '../switch/switch-motion';
 import { hitAreaPath, hitsSegment, kChamberSelectorSize, segmentPaint } from './chamber-selector-geometry';
 import { ToggleableMotion } from './toggleable-motion';
@@ -46,6 +47,9 @@ export function MvpChamberSelector({
   const box = useRef<HTMLDivElement>(null);
   const press = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
 
+  const still = usePrefersReducedMotion();
+  // before the value's effect, so a change made now already runs still
+  useLayoutEffect(() => motion.setStill(still), [motion, still]);
   useLayoutEffect(() => motion.update(value), [motion, value]);
   useLayoutEffect(() => {
     motion.attach(() => setFrame((n) => n + 1));

@@ -37,6 +37,11 @@ export class ToggleableMotion {
     return activation(curve(raw), runningForwardOrDone, this.value);
   }
 
+  /** Less motion: lit and dimmed change at once. */
+  setStill(still: boolean): void {
+    this.position.still = still;
+  }
+
   update(value: boolean): void {
     if (value === this.value) return;
     this.value = value;

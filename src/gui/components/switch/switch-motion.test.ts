@@ -9,6 +9,7 @@ import {
   switchPaint,
   type TextDirection,
 } from './switch-geometry';
+import { ToggleableMotion } from '../chamber-selector/toggleable-motion';
 import { SwitchMotion, type FrameScheduler } from './switch-motion';
 
 const box = { left: 0, top: 0, width: kSwitchWidth, height: kSwitchHeight };
@@ -186,5 +187,35 @@ describe('SwitchMotion', () => {
     const { motion, onChanged } = setup(true);
     motion.activate();
     expect(onChanged.mock.calls).toEqual([[false]]);
+  });
+
+  it('under less motion a new value and a drag end show at their ends at once, with no frame asked for', () => {
+    const { motion, onChanged, frames } = setup(false);
+    motion.setStill(true);
+    motion.update({ value: true, onChanged, direction: 'ltr' });
+    expect(motion.positionValue).toBe(1);
+    expect(frames.pending).toBe(0);
+
+    motion.pointerDown(1, 100, 10, 'touch');
+    motion.pointerMove(1, 70, 12);
+    motion.pointerUp(1);
+    expect(motion.positionValue).toBe(0);
+    expect(onChanged.mock.calls).toEqual([[false]]);
+    expect(frames.pending).toBe(0);
+  });
+});
+
+describe('ToggleableMotion', () => {
+  it.each([
+    [false, 'fades over frames'],
+    [true, 'changes at once under less motion'],
+  ])('lit from dimmed, still=%s, %s', (still) => {
+    const frames = manualFrames();
+    const motion = new ToggleableMotion(false, frames);
+    motion.setStill(still);
+    motion.attach(() => {});
+    motion.update(true);
+    expect(motion.activation === 1).toBe(still);
+    expect(frames.pending).toBe(still ? 0 : 1);
   });
 });

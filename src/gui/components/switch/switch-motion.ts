@@ -30,6 +30,8 @@ export class AnimationController {
   private _direction: AnimationDirection = 'forward';
   /** Called when a run reaches its end (also at once when it starts there). */
   onSettled: ((at: 0 | 1) => void) | undefined;
+  /** Runs end where they start for: the user asked for less motion. */
+  still = false;
 
   constructor(
     readonly durationMs: number,
@@ -85,7 +87,7 @@ export class AnimationController {
     this.from = this._value;
     this.to = target;
     // A part-way run takes the matching part of the duration.
-    this.runMs = this.durationMs * Math.abs(target - this._value);
+    this.runMs = this.still ? 0 : this.durationMs * Math.abs(target - this._value);
     this.startMs = now;
     this._animating = true;
     if (this.runMs === 0) this.settle();
@@ -175,6 +177,12 @@ export class SwitchMotion {
 
   paint(box: Box): SwitchPaint {
     return switchPaint(box, this.positionValue, this.reactionValue, this.inputs.direction);
+  }
+
+  /** Less motion: the thumb and its press halo go to their ends at once. */
+  setStill(still: boolean): void {
+    this.position.still = still;
+    this.reaction.still = still;
   }
 
   /** The owner rebuilt the switch. */

@@ -1,5 +1,6 @@
 import { useCallback, useId, useLayoutEffect, useState } from 'react';
 import { argbToCss } from '../../../skin/colors';
+import { usePrefersReducedMotion } from '../common/use-reduced-motion';
 import {
   kSwitchHeight,
   kSwitchWidth,
@@ -59,7 +60,10 @@ export function ZelSwitch({
   const direction = textDirection ?? ambient;
   const [motion] = useState(() => new SwitchMotion({ value, onChanged, direction }, browserFrames));
   const [, setFrame] = useState(0);
+  const still = usePrefersReducedMotion();
 
+  // before the value's effect, so a change made now already runs still
+  useLayoutEffect(() => motion.setStill(still), [motion, still]);
   useLayoutEffect(() => {
     motion.update({ value, onChanged, direction });
   }, [motion, value, onChanged, direction]);
