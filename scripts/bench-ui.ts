@@ -22,6 +22,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { MessagePacketizer } from '../src/message/message-packetizer';
+import { appearDelay, kLatency } from '../src/simulator/simulated-central';
 
 type Section = 'startup' | 'latency' | 'renders' | 'slider' | 'plot' | 'bytes';
 const kSections: readonly Section[] = ['bytes', 'startup', 'latency', 'renders', 'slider', 'plot'];
@@ -257,6 +258,7 @@ function pageInstruments(): void {
     if (seen() && w.__benchFirstUnit === undefined) {
       w.__benchFirstUnit = performance.now();
       observer.disconnect();
+      (w.__benchShown as (() => void) | undefined)?.();
     }
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -337,10 +339,22 @@ function diaryState(page: Page): Promise<string> {
 
 // ---- Startup ----
 
+/** The simulated unit's own delays before it is listed: both permission answers, in turn, then its scan result. */
+const kUnitDelayMs = 2 * kLatency.permission + appearDelay(0);
+
 async function startup(browser: Browser): Promise<void> {
   const { page } = await newPage(browser, 4, null);
+  // Told by the page itself: a locator would evaluate Playwright's own script in the page while
+  // it starts, and that would be timed with the app.
+  let tellShown = () => {};
+  let giveUp: ReturnType<typeof setTimeout> | undefined;
+  const shown = new Promise<void>((resolve, reject) => {
+    tellShown = resolve;
+    giveUp = setTimeout(() => reject(new Error('no unit listed within 30 s')), 30_000);
+  });
+  await page.exposeBinding('__benchShown', () => tellShown());
   await page.goto(base);
-  await page.getByRole('switch', { name: kUnit.NIVRA }).waitFor({ timeout: 30_000 });
+  await shown.finally(() => clearTimeout(giveUp));
   const t = await page.evaluate(() => {
     const w = window as unknown as { __benchFirstUnit?: number; __benchLongTasks: { duration: number }[] };
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
@@ -348,6 +362,7 @@ async function startup(browser: Browser): Promise<void> {
   });
   record('first contentful paint at 4×', 'ms', t.fcp);
   record('pairing list with first unit at 4×', 'ms', t.firstUnit);
+  record(`  of it the app's, less the unit's own ${kUnitDelayMs} ms`, 'ms', t.firstUnit - kUnitDelayMs);
   record('first long task at 4×', 'ms', t.firstLongTask);
   if (sections.includes('bytes')) {
     // What the first screen asked for before its first unit showed; later fetches are preloads.
