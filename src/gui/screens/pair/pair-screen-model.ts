@@ -2,7 +2,6 @@ import { BleScanResult } from '../../../device/ble-scan-result';
 import { kTherapyServiceUuid, type BleCentral, type BleScanRecord } from '../../../platform/ble-central';
 import { printDiagnostic } from '../../../util/diagnostics';
 import type { Subscription } from '../../../util/stream';
-import { Timer } from '../../../util/timer';
 import { errorText } from '../../../util/report-error';
 
 export const kScanTimeoutMs = 3000;
@@ -59,7 +58,7 @@ export class PairScreenModel {
   };
   private readonly listeners = new Set<() => void>();
   private subscriptions: Subscription[] = [];
-  private firstScan: Timer | undefined;
+  private firstScan: { live: boolean } | undefined;
   private firstScanDone = false;
   private shown = false;
   private attempt: AbortController | undefined;
@@ -96,7 +95,12 @@ export class PairScreenModel {
     const nothingChosen = this.central.nothingChosen?.listen(() => this.set({ nothingChosen: true }));
     if (nothingChosen) this.subscriptions.push(nothingChosen);
     if (!this.firstScanDone) {
-      this.firstScan = Timer.once(0, () => {
+      // Right after this build, before the page is laid out and painted: the units' answers
+      // are on their way meanwhile. Dropped if the screen is closed first.
+      const mounted = { live: true };
+      this.firstScan = mounted;
+      queueMicrotask(() => {
+        if (!mounted.live || this.firstScanDone) return;
         this.firstScanDone = true;
         this.startScan(false);
       });
@@ -108,7 +112,7 @@ export class PairScreenModel {
     this.shown = false;
     this.attempt?.abort(new Error('The pairing screen was closed'));
     this.attempt = undefined;
-    this.firstScan?.cancel();
+    if (this.firstScan) this.firstScan.live = false;
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
   }

@@ -62,6 +62,25 @@ describe('PairScreen scanning and the list', () => {
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
   });
 
+  it('starts its first scan right after the build, before any timer, once however often it is shown', async () => {
+    const central = new FakeCentral();
+    const model = new PairScreenModel(central);
+    // Shown, closed and shown again in one build, as React's strict mode does.
+    model.mount();
+    model.unmount();
+    model.mount();
+    expect(central.scans).toHaveLength(0);
+    await Promise.resolve();
+    expect(central.scans).toHaveLength(1);
+    model.unmount();
+
+    const closedAtOnce = new PairScreenModel(central);
+    closedAtOnce.mount();
+    closedAtOnce.unmount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(central.scans).toHaveLength(1);
+  });
+
   it('lists therapy units only, in batch order, and follows the batch rules', async () => {
     const { central } = await pairScreen();
     const other = unit('HEADPHONES', { uuids: ['0000180d-0000-1000-8000-00805f9b34fb'] });
