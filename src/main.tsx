@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
 import { startApp } from './app';
+import { afterFirstScreen } from './gui/navigation/first-screen';
 import { selectPlatform } from './platform';
 import { registerOfflineApp } from './platform/web/offline-app';
 import { AppLocalizations } from './skin/app-localizations';
@@ -19,8 +20,10 @@ if (container) {
   unawaited(
     selectPlatform().then(async (platform) => {
       await startApp(platform, container);
-      // The phone apps carry their files; browsers keep theirs in a service worker.
+      // The phone apps carry their files; browsers keep theirs in a service worker, whose copy
+      // of the whole app is fetched once the first screen no longer needs the network.
       if (!Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+        await afterFirstScreen();
         registerOfflineApp(registerSW, platform.toast, AppLocalizations.of().updateReady);
       }
     }),

@@ -21,6 +21,7 @@ import { PairScreenModel } from './pair-screen-model';
 import { PairTile } from './pair-tile';
 import { PullToRefresh } from './pull-to-refresh';
 import { kScanIconSize, ScanningButton } from './scanning-button';
+import { firstScreenShown } from '../../navigation/first-screen';
 import { preloadScreens } from '../../navigation/lazy-screen';
 import { useDiary } from '../../navigation/diary-context';
 
@@ -110,12 +111,13 @@ export function PairScreen() {
   }, [model]);
   // Pairing leads to the remote: fetch its code while the user chooses, once the list has been
   // drawn, so that the first screen never waits for it. The diary's store comes then too, and
-  // closes the records a crash left open.
+  // closes the records a crash left open; so does whatever else waits for the first screen.
   const listed = results.length > 0;
   const diary = useDiary();
   useEffect(() => {
     if (!listed) return;
     const timer = Timer.once(kRemotePreloadDelayMs, () => {
+      firstScreenShown();
       void preloadScreens('remote');
       void diary?.prepare();
     });
