@@ -87,7 +87,12 @@ describe('MobileLandingScreen', () => {
     central.adapterState.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     renderApp('/mls', central);
     await flush();
-    expect(screen.getByRole('img', { name: 'Movana' }).getAttribute('src')).toBe('images/zel_cyclone.png');
+    const logo = screen.getByRole('img', { name: 'Movana' });
+    // The PNG stays for browsers without WebP.
+    expect(logo.getAttribute('src')).toBe('images/zel_cyclone.png');
+    expect(logo.parentElement?.querySelector('source[type="image/webp"]')?.getAttribute('srcset')).toBe(
+      'images/zel_cyclone.webp',
+    );
     await act(async () => answer('on'));
     await flush();
     expect(pairingShown()).toBe(true);

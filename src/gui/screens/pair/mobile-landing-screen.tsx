@@ -12,6 +12,8 @@ import { PermissionsScreen, type PermissionAnswers } from './permissions-screen'
 
 export const kAdapterPollMs = 3000;
 export const kLogoAsset = 'images/zel_cyclone.png';
+/** The same picture at a third of the bytes, for every browser that reads WebP. */
+export const kLogoWebpAsset = 'images/zel_cyclone.webp';
 
 /** Asks for both permissions in turn. */
 async function requestPermissions(permissions: BluetoothPermissions): Promise<PermissionAnswers> {
@@ -110,7 +112,17 @@ export function MobileLandingScreen() {
   if (adapter === undefined) {
     return (
       <Centred>
-        <img src={kLogoAsset} alt={texts.movanaLogo} style={{ maxWidth: '60%', height: 'auto' }} />
+        {/* The picture leaves the layout to the image: 60 % of the screen's width, at most 512. */}
+        <picture style={{ display: 'contents' }}>
+          <source type="image/webp" srcSet={kLogoWebpAsset} />
+          <img
+            src={kLogoAsset}
+            alt={texts.movanaLogo}
+            width={512}
+            height={512}
+            style={{ maxWidth: '60%', height: 'auto' }}
+          />
+        </picture>
       </Centred>
     );
   }
