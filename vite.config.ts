@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
 import { licencesPlugin } from './scripts/licences.ts';
 import { fileURLToPath } from 'node:url';
 
@@ -45,7 +46,7 @@ const offlineApp = VitePWA({
   },
   workbox: {
     // The whole app offline: shell, fonts, pictures and the tutorial videos; never source maps.
-    globPatterns: ['**/*.{html,js,css,json,woff2,png,jpg,svg,ico,mp4}'],
+    globPatterns: ['**/*.{html,js,css,json,woff2,png,webp,jpg,svg,ico,mp4}'],
     // The browser tests' harness pages are not part of the app.
     globIgnores: ['e2e/**'],
     navigateFallback: 'index.html',
@@ -56,6 +57,55 @@ const offlineApp = VitePWA({
   },
 });
 
+/**
+ * What the first screen needs is fetched beside the main chunk instead of after it has run: the
+ * simulated units (a browser's default; the phone apps never load them) and the font faces the
+ * pairing list draws, so that its text is not laid out twice.
+ */
+function firstScreenPreloads(): Plugin {
+  const faces = [
+    /cooper-hewitt-latin-600-normal-.*\.woff2$/,
+    /cooper-hewitt-latin-700-normal-.*\.woff2$/,
+    /nunito-sans-latin-400-normal-.*\.woff2$/,
+    /nunito-sans-latin-700-normal-.*\.woff2$/,
+  ];
+  return {
+    name: 'movana-first-screen-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, path }) {
+        if (!bundle || path !== '/index.html') return;
+        const files = Object.values(bundle);
+        const simulator = files.find(
+          (f) => f.type === 'chunk' && f.facadeModuleId?.endsWith('/src/simulator/index.ts'),
+        );
+        const fonts = files.filter((f) => f.type === 'asset' && faces.some((face) => face.test(f.fileName)));
+        return [
+          ...(simulator && !nativeBuild
+            ? [
+                {
+                  tag: 'link',
+                  attrs: { rel: 'modulepreload', crossorigin: true, href: `./${simulator.fileName}` },
+                },
+              ]
+            : []),
+          ...fonts.map((f) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: `./${f.fileName}`,
+            },
+          })),
+        ].map((tag) => ({ ...tag, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 // The service worker's own runtime ships too (not in the browser build of the phone apps).
 const licences = licencesPlugin(
   fileURLToPath(new URL('.', import.meta.url)),
@@ -63,7 +113,7 @@ const licences = licencesPlugin(
 );
 
 export default defineConfig({
-  plugins: [react(), offlineApp, licences],
+  plugins: [react(), offlineApp, licences, firstScreenPreloads()],
   base: './',
   build: { outDir: 'dist', sourcemap: !nativeBuild, ...e2eHarness },
   server: { host: '127.0.0.1' },
