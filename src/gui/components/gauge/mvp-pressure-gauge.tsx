@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { Duration } from '../../../model/duration';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kInactiveBrown, kWhite } from '../../../skin/colors';
@@ -6,6 +6,7 @@ import { ZelStyles, fixedPx } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
 import { AddIcon, RemoveIcon } from '../../icons/material-icons';
 import { layoutSize, useElementSize } from '../common/use-element-size';
+import { useStableCallback } from '../common/use-stable-callback';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { ZelRadialSlider } from '../radial-slider/zel-radial-slider';
 import {
@@ -76,6 +77,48 @@ const centred: CSSProperties = {
   justifyContent: 'center',
 };
 
+/** + and −, drawn at the gauge's own size; they keep still while a drag moves the ring. */
+const StepButtons = memo(function StepButtons({
+  onIncrease,
+  onDecrease,
+  hitSize,
+}: {
+  onIncrease: (() => void) | undefined;
+  onDecrease: (() => void) | undefined;
+  hitSize: string;
+}) {
+  const texts = useAppLocalizations();
+  const fingerSized = { '--movana-hit': hitSize } as CSSProperties;
+  return (
+    <div style={{ ...centred, pointerEvents: 'none' }}>
+      <div
+        style={{
+          height: '70%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+        }}
+      >
+        <ZelInkWell
+          ariaLabel={texts.increasePressure}
+          onTap={onIncrease}
+          style={{ pointerEvents: 'auto', ...fingerSized }}
+        >
+          <AddIcon size={32} color={primary} />
+        </ZelInkWell>
+        <ZelInkWell
+          ariaLabel={texts.decreasePressure}
+          onTap={onDecrease}
+          style={{ pointerEvents: 'auto', ...fingerSized }}
+        >
+          <RemoveIcon size={32} color={primary} />
+        </ZelInkWell>
+      </div>
+    </div>
+  );
+});
+
 /**
  * The circular pressure display: 20 ticks lit up to the pressure, the number and unit in the
  * middle and optionally the chamber's hold time. With `onChanged` the ring and the + and −
@@ -95,8 +138,6 @@ export function MvpPressureGauge({
   const [ref, { width: boxWidth }] = useElementSize<HTMLDivElement>(layoutSize);
   const isInteractive = onChanged !== undefined;
   const scale = boxWidth > 0 ? boxWidth / kGaugeSize : 1;
-  // + and − are drawn scaled with the gauge; their hit area is a finger's on the screen
-  const fingerSized = { '--movana-hit': `${44 / scale}px` } as CSSProperties;
   const unit = texts.pressureBarUnit;
   // A unit that reports more held than set has simply run out: never a negative time.
   const seconds = holdTime === undefined ? undefined : Math.max(0, holdTime.inSeconds);
@@ -114,6 +155,14 @@ export function MvpPressureGauge({
 
   const plus = isInteractive ? incremented(drawn) : null;
   const minus = isInteractive ? decremented(drawn) : null;
+  // Each reads the pressure shown when tapped.
+  const increase = useStableCallback(() => {
+    if (plus !== null) onChanged?.(plus);
+  });
+  const decrease = useStableCallback(() => {
+    if (minus !== null) onChanged?.(minus);
+  });
+  const onRing = useStableCallback((v: number) => onChanged?.(snapToStep(v, step)));
 
   const labels = !isOn ? (
     <span data-part="off" style={styles.off}>
@@ -188,7 +237,7 @@ export function MvpPressureGauge({
           sweepAngle={kGaugeSweepAngle}
           ariaLabel={texts.pressureDial}
           ariaValueText={valueText}
-          onChanged={onChanged && ((v) => onChanged(snapToStep(v, step)))}
+          onChanged={isInteractive ? onRing : undefined}
         />
         <div style={{ ...centred, pointerEvents: 'none' }}>
           {/* The centre is no part of the ring: touches inside it change nothing. */}
@@ -206,32 +255,12 @@ export function MvpPressureGauge({
         </div>
         <div style={{ ...centred, pointerEvents: 'none' }}>{labels}</div>
         {isInteractive && (
-          <div style={{ ...centred, pointerEvents: 'none' }}>
-            <div
-              style={{
-                height: '70%',
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'space-between',
-                alignItems: 'center',
-              }}
-            >
-              <ZelInkWell
-                ariaLabel={texts.increasePressure}
-                onTap={plus === null ? undefined : () => onChanged(plus)}
-                style={{ pointerEvents: 'auto', ...fingerSized }}
-              >
-                <AddIcon size={32} color={primary} />
-              </ZelInkWell>
-              <ZelInkWell
-                ariaLabel={texts.decreasePressure}
-                onTap={minus === null ? undefined : () => onChanged(minus)}
-                style={{ pointerEvents: 'auto', ...fingerSized }}
-              >
-                <RemoveIcon size={32} color={primary} />
-              </ZelInkWell>
-            </div>
-          </div>
+          <StepButtons
+            onIncrease={plus === null ? undefined : increase}
+            onDecrease={minus === null ? undefined : decrease}
+            // drawn scaled with the gauge; their hit area is a finger's on the screen
+            hitSize={`${44 / scale}px`}
+          />
         )}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ChamberEnableState } from '../../../model/chamber-enable-state';
 import type { ModeId } from '../../../model/mode';
 import type { Pressure } from '../../../model/pressure';
@@ -9,6 +9,7 @@ import { unawaited } from '../../../util/report-error';
 import type { PageStack } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
+import { useStableCallback } from '../common/use-stable-callback';
 import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
 import { TherapyNeeds } from '../../../therapy/therapy-known';
 import { adjustScreenToggle, remoteToggle } from './chamber-toggles';
@@ -28,7 +29,43 @@ function isOn(properties: TherapyProperties, i: number): boolean {
   return properties.enableStates[i] !== ChamberEnableState.disabled;
 }
 
-/** Four equally wide chambers of properties P, as both rows show them: the limits, never the live pressures. */
+/** One chamber of the row; it rebuilds only when what it shows of its chamber changes. */
+const RowChamber = memo(function RowChamber({
+  chamber,
+  title,
+  isOn,
+  pressure,
+  selected,
+  onTap,
+  onLongPress,
+}: {
+  chamber: number;
+  title: string;
+  isOn: boolean;
+  pressure: number | undefined;
+  selected: boolean;
+  onTap?: (i: number) => void;
+  onLongPress?: (i: number) => void;
+}) {
+  return (
+    <div style={{ flex: '1 1 0', minWidth: 0 }}>
+      <MvpMiniPressureGauge
+        title={title}
+        isOn={isOn}
+        pressure={pressure}
+        selected={selected}
+        onTap={onTap && (() => onTap(chamber))}
+        onLongPress={onLongPress && (() => onLongPress(chamber))}
+      />
+    </div>
+  );
+});
+
+/**
+ * Four equally wide chambers of properties P, as both rows show them: the limits, never the
+ * live pressures. `onTap` and `onLongPress` should keep their identity, or every chamber
+ * rebuilds with the row.
+ */
 function GaugeRow({
   properties,
   known = true,
@@ -47,16 +84,16 @@ function GaugeRow({
   return (
     <div role="group" aria-label={texts.chamber} style={{ display: 'flex', width: '100%' }}>
       {chambers.map((i) => (
-        <div key={i} style={{ flex: '1 1 0', minWidth: 0 }}>
-          <MvpMiniPressureGauge
-            title={StringHelper.chamberTitle(i, properties.attachmentId, texts)}
-            isOn={isOn(properties, i)}
-            pressure={known ? (properties.pressureLimits[i]?.value ?? 0) : undefined}
-            selected={known && selected(i)}
-            onTap={known ? () => onTap(i) : undefined}
-            onLongPress={known ? () => onLongPress(i) : undefined}
-          />
-        </div>
+        <RowChamber
+          key={i}
+          chamber={i}
+          title={StringHelper.chamberTitle(i, properties.attachmentId, texts)}
+          isOn={isOn(properties, i)}
+          pressure={known ? (properties.pressureLimits[i]?.value ?? 0) : undefined}
+          selected={known && selected(i)}
+          onTap={known ? onTap : undefined}
+          onLongPress={known ? onLongPress : undefined}
+        />
       ))}
     </div>
   );
@@ -89,7 +126,7 @@ export function MvpMiniGaugeRow({
 
   const toggle = (i: number, p: TherapyProperties) => onEnableStatesChanged(remoteToggle(p.enableStates, i));
 
-  const onTap = (i: number) => {
+  const onTap = useStableCallback((i: number) => {
     if (!isOn(properties, i)) {
       toggle(i, properties);
       return;
@@ -102,7 +139,8 @@ export function MvpMiniGaugeRow({
         onEnableStatesChanged([...result.enableStates]);
       }),
     );
-  };
+  });
+  const onLongPress = useStableCallback((i: number) => toggle(i, properties));
 
   return (
     <GaugeRow
@@ -110,7 +148,7 @@ export function MvpMiniGaugeRow({
       known={known}
       selected={(i) => properties.activeChamber === i}
       onTap={onTap}
-      onLongPress={(i) => toggle(i, properties)}
+      onLongPress={onLongPress}
     />
   );
 }
@@ -139,18 +177,20 @@ export function MvpStaticMiniGaugeRow({
 }: MvpStaticMiniGaugeRowProps) {
   const toggle = (i: number) =>
     onEnableStatesChanged(adjustScreenToggle(properties.enableStates, modeNow(), i));
+  const onTap = useStableCallback((i: number) => {
+    if (!isOn(properties, i)) toggle(i);
+    onChamberChanged(i);
+  });
+  const onLongPress = useStableCallback((i: number) => {
+    toggle(i);
+    onChamberChanged(i);
+  });
   return (
     <GaugeRow
       properties={properties}
       selected={(i) => selectedChambers[i] === true}
-      onTap={(i) => {
-        if (!isOn(properties, i)) toggle(i);
-        onChamberChanged(i);
-      }}
-      onLongPress={(i) => {
-        toggle(i);
-        onChamberChanged(i);
-      }}
+      onTap={onTap}
+      onLongPress={onLongPress}
     />
   );
 }

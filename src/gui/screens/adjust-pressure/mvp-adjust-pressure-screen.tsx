@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
+import type { AttachmentId } from '../../../model/attachment-id';
 import type { ChamberEnableState } from '../../../model/chamber-enable-state';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { ZelStyles } from '../../../skin/zel-styles';
@@ -7,6 +8,7 @@ import type { TherapyProperties } from '../../../therapy/therapy-properties';
 import { StreamController, type Stream } from '../../../util/stream';
 import { MvpChamberSelectorGroup } from '../../components/chamber-selector/mvp-chamber-selector-group';
 import { HeaderBackButton } from '../../components/common/header-back-button';
+import { useStableCallback } from '../../components/common/use-stable-callback';
 import { MvpBottomButton } from '../../components/common/mvp-bottom-button';
 import { ZelRaisedButton } from '../../components/common/zel-raised-button';
 import { MvpPressureGauge } from '../../components/gauge/mvp-pressure-gauge';
@@ -33,16 +35,20 @@ export const kAdjustPressureScreenName = 'MvpAdjustPressureScreen';
 const buttonLabel = ZelStyles.cooperButtonTheme;
 
 export interface SelectorGroupProps {
-  properties: TherapyProperties;
+  attachmentId: AttachmentId;
   selectedChambers: ChamberSelection;
   onChamberChanged: (chamber: number) => void;
 }
 
 /** The chamber ring of the screen: lit where selected; a tap on a chamber selects it. */
-export function SelectorGroup({ properties, selectedChambers, onChamberChanged }: SelectorGroupProps) {
+export const SelectorGroup = memo(function SelectorGroup({
+  attachmentId,
+  selectedChambers,
+  onChamberChanged,
+}: SelectorGroupProps) {
   return (
     <MvpChamberSelectorGroup
-      attachmentId={properties.attachmentId}
+      attachmentId={attachmentId}
       chamber1Selected={selectedChambers[0] === true}
       chamber2Selected={selectedChambers[1] === true}
       chamber3Selected={selectedChambers[2] === true}
@@ -53,7 +59,7 @@ export function SelectorGroup({ properties, selectedChambers, onChamberChanged }
       onChamber4Changed={() => onChamberChanged(3)}
     />
   );
-}
+});
 
 export interface ZelToggleButtonProps {
   value: boolean;
@@ -62,7 +68,11 @@ export interface ZelToggleButtonProps {
 }
 
 /** A slanted button that is filled while on. */
-export function ZelToggleButton({ value, label, onChanged }: ZelToggleButtonProps) {
+export const ZelToggleButton = memo(function ZelToggleButton({
+  value,
+  label,
+  onChanged,
+}: ZelToggleButtonProps) {
   return (
     <ZelRaisedButton
       outlined={!value}
@@ -76,7 +86,36 @@ export function ZelToggleButton({ value, label, onChanged }: ZelToggleButtonProp
       <span style={buttonLabel}>{label.toUpperCase()}</span>
     </ZelRaisedButton>
   );
-}
+});
+
+/** Sets every selected chamber to the first selected one's limit. */
+const EqualizeButton = memo(function EqualizeButton({ onPressed }: { onPressed: () => void }) {
+  const texts = useAppLocalizations();
+  return (
+    <ZelRaisedButton
+      outlined
+      leftAngle={70}
+      rightAngle={90}
+      expand
+      style={{ flex: '1 1 auto' }}
+      onPressed={onPressed}
+    >
+      {/* three blanks' width ahead of the word, without blanks in its name */}
+      <span style={{ ...buttonLabel, paddingLeft: '0.75em' }}>{texts.equalize.toUpperCase()}</span>
+    </ZelRaisedButton>
+  );
+});
+
+const Header = memo(function Header({ onBack }: { onBack: () => void }) {
+  const texts = useAppLocalizations();
+  return (
+    <HeaderBackButton
+      title={texts.adjustPressureTitle}
+      subtitle={texts.adjustPressureSubtitle}
+      onBack={onBack}
+    />
+  );
+});
 
 export interface PressureApplyButtonProps {
   /** Every edit adds true. */
@@ -85,7 +124,10 @@ export interface PressureApplyButtonProps {
 }
 
 /** "Apply": lit once something was edited; unlit it only closes the screen. */
-export function PressureApplyButton({ changes, onApply }: PressureApplyButtonProps) {
+export const PressureApplyButton = memo(function PressureApplyButton({
+  changes,
+  onApply,
+}: PressureApplyButtonProps) {
   const texts = useAppLocalizations();
   const stack = usePageStack();
   const [edited, setEdited] = useState(false);
@@ -98,7 +140,7 @@ export function PressureApplyButton({ changes, onApply }: PressureApplyButtonPro
   ) : (
     <MvpBottomButton text={texts.apply} outlined widthFactor={0.75} onPressed={() => stack.pop()} />
   );
-}
+});
 
 export interface MvpAdjustPressureScreenProps {
   /** As they were when the screen opened; the screen never follows later changes of the unit. */
@@ -129,7 +171,8 @@ export function MvpAdjustPressureScreenBody({ properties, chamber, modeNow }: Mv
   const ac = activeChamberOf(selectedChambers);
 
   // Functional updates: the mini gauges may call two handlers for one touch, the second
-  // seeing what the first did.
+  // seeing what the first did. The handlers keep their identity, so that a drag on the dial
+  // rebuilds only what shows the pressure.
   const select = (update: (s: EditState) => ChamberSelection) =>
     setState((s) => ({ ...s, selectedChambers: update(s) }));
   const edit = (update: (s: EditState) => EditState) => {
@@ -137,17 +180,27 @@ export function MvpAdjustPressureScreenBody({ properties, chamber, modeNow }: Mv
     changeController.add(true);
   };
 
-  const _onChamberChanged = (i: number) => select((s) => selectChamber(s.config, s.selectedChambers, i));
-  const _setAllChambers = (value: boolean) =>
-    select((s) => setAllChambers(s.config, s.selectedChambers, value));
-  const _onLevelClicked = () => edit((s) => ({ ...s, config: equalize(s.config, s.selectedChambers) }));
-  const _onPressureChanged = (p: number) =>
-    edit((s) => ({ ...s, config: changePressure(s.config, s.selectedChambers, p) }));
-  const _onEnableStatesChanged = (states: ChamberEnableState[]) =>
+  const _onChamberChanged = useStableCallback((i: number) =>
+    select((s) => selectChamber(s.config, s.selectedChambers, i)),
+  );
+  const _setAllChambers = useStableCallback((value: boolean) =>
+    select((s) => setAllChambers(s.config, s.selectedChambers, value)),
+  );
+  const _onLevelClicked = useStableCallback(() =>
+    edit((s) => ({ ...s, config: equalize(s.config, s.selectedChambers) })),
+  );
+  const _onPressureChanged = useStableCallback((p: number) =>
+    edit((s) => ({ ...s, config: changePressure(s.config, s.selectedChambers, p) })),
+  );
+  const _onEnableStatesChanged = useStableCallback((states: ChamberEnableState[]) =>
     edit((s) => {
       const next = changeEnableStates(s.config, s.selectedChambers, states);
       return { config: next.config, selectedChambers: next.selected };
-    });
+    }),
+  );
+  const _onBack = useStableCallback(() => stack.pop());
+  const _onApply = useStableCallback(() => stack.pop(config));
+  const _modeNow = useStableCallback(() => (modeNow ?? (() => properties.modeId))());
 
   return (
     <div
@@ -161,17 +214,13 @@ export function MvpAdjustPressureScreenBody({ properties, chamber, modeNow }: Mv
         background: '#000000',
       }}
     >
-      <HeaderBackButton
-        title={texts.adjustPressureTitle}
-        subtitle={texts.adjustPressureSubtitle}
-        onBack={() => stack.pop()}
-      />
+      <Header onBack={_onBack} />
       <div style={{ height: 10, flex: 'none' }} />
       <PressureDialLayout
         fit="width"
         ring={
           <SelectorGroup
-            properties={config}
+            attachmentId={config.attachmentId}
             selectedChambers={selectedChambers}
             onChamberChanged={_onChamberChanged}
           />
@@ -193,17 +242,7 @@ export function MvpAdjustPressureScreenBody({ properties, chamber, modeNow }: Mv
           />
         </div>
         <div style={{ flex: '1 1 0', display: 'flex' }}>
-          <ZelRaisedButton
-            outlined
-            leftAngle={70}
-            rightAngle={90}
-            expand
-            style={{ flex: '1 1 auto' }}
-            onPressed={_onLevelClicked}
-          >
-            {/* three blanks' width ahead of the word, without blanks in its name */}
-            <span style={{ ...buttonLabel, paddingLeft: '0.75em' }}>{texts.equalize.toUpperCase()}</span>
-          </ZelRaisedButton>
+          <EqualizeButton onPressed={_onLevelClicked} />
         </div>
       </div>
       <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center' }}>
@@ -212,10 +251,10 @@ export function MvpAdjustPressureScreenBody({ properties, chamber, modeNow }: Mv
           properties={config}
           onEnableStatesChanged={_onEnableStatesChanged}
           onChamberChanged={_onChamberChanged}
-          modeNow={modeNow ?? (() => properties.modeId)}
+          modeNow={_modeNow}
         />
       </div>
-      <PressureApplyButton changes={changeController.stream} onApply={() => stack.pop(config)} />
+      <PressureApplyButton changes={changeController.stream} onApply={_onApply} />
     </div>
   );
 }
