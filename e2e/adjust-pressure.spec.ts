@@ -74,3 +74,38 @@ test('the dial takes Home, End, Page Up and Page Down, and the unit gets the val
   await screen.getByRole('button', { name: 'APPLY' }).click();
   await expect.poll(() => limits(page)).toEqual([50, 70, 60, 50]);
 });
+
+test('a drag round the dial moves the pressure with the finger, and the unit gets the value only on Apply', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const { screen, dial } = await openAdjustPressure(page);
+  const box = await dial.boundingBox();
+  if (!box) throw new Error('no dial');
+  const r = box.width * 0.42;
+  // Angles clockwise from straight up; the ring runs from -135° to 135°.
+  const at = (deg: number) => {
+    const a = (deg * Math.PI) / 180;
+    return { x: box.x + box.width / 2 + r * Math.sin(a), y: box.y + box.height / 2 - r * Math.cos(a) };
+  };
+  const start = at(-120);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  // Straight up is half way: 100 mmHg; most of the way round, 190.
+  for (const [deg, shown] of [
+    [0, '100'],
+    [126, '190'],
+    [-54, '60'],
+  ] as const) {
+    const p = at(deg);
+    await page.mouse.move(p.x, p.y, { steps: 8 });
+    await expect(dial).toHaveAttribute('aria-valuenow', shown);
+  }
+  // The first chamber's small dial shows the edit as it goes.
+  await expect(screen.getByRole('group', { name: 'Chamber' }).getByRole('meter').first()).toHaveText(/^60/);
+  await page.mouse.up();
+  expect(await limits(page)).toEqual([80, 70, 60, 50]);
+  await screen.getByRole('button', { name: 'APPLY' }).click();
+  await expect.poll(() => limits(page)).toEqual([60, 70, 60, 50]);
+  expect(errors).toEqual([]);
+});

@@ -87,6 +87,20 @@ describe('ZelRadialSlider', () => {
     expect(reported()).toEqual([170, 200, 10]);
   });
 
+  it.each(['animationend', 'resize', 'scroll'])(
+    'follows the ring to where it was moved during a drag, once a %s event says it may have',
+    (type) => {
+      const { slider, reported } = setup(0);
+      fireEvent.pointerDown(slider, { ...toward(270), button: 0 });
+      // The ring moves 100 px down under the finger.
+      placeAt(slider, 50, 130);
+      fireEvent(window, new Event(type));
+      fireEvent.pointerMove(slider, toward(180, 90, 50, 130));
+      fireEvent.pointerUp(slider, toward(180, 90, 50, 130));
+      expect(reported()).toEqual([100, 30]);
+    },
+  );
+
   it.each([
     // where in the gap, degrees, reported
     ['just counter-clockwise of the start takes the start', 130, 0],

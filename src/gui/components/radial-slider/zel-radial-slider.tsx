@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { argbToCss } from '../../../skin/colors';
 import { layoutSize, useElementSize } from '../common/use-element-size';
 import {
@@ -38,6 +38,22 @@ export interface ZelRadialSliderProps {
   textDirection?: TextDirection;
 }
 
+const kLitStroke = argbToCss(kLitTickColour);
+const kUnlitStroke = argbToCss(kUnlitTickColour);
+
+/**
+ * Where the ring lies on the screen, and which way it runs: read as the finger lands, and again
+ * only after something may have moved it.
+ */
+interface Drag {
+  readonly pointerId: number;
+  rect: DOMRect | undefined;
+  readonly direction: TextDirection;
+}
+
+/** What may move the ring under a finger: a screen's slide ending, a resize, a scroll. */
+const kMovers = ['animationend', 'transitionend', 'resize', 'scroll'] as const;
+
 /** The fast-out-slow-in curve of the touch dot. */
 const kOverlayCurve = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const kOverlayMs = 100;
@@ -65,19 +81,19 @@ export function ZelRadialSlider({
 }: ZelRadialSliderProps) {
   // Layout width, not the scaled one: the dot's radius is in the control's own units, like the ticks.
   const [ref, { width: layoutWidth }, element] = useElementSize<HTMLDivElement>(layoutSize);
-  const direction = textDirection ?? ambientDirection(element);
   const [active, setActive] = useState(false);
-  const pointer = useRef<number | undefined>(undefined);
+  const drag = useRef<Drag | undefined>(undefined);
   const range = { min, max };
-  const angles = { startAngle, sweepAngle };
+  const angles = useMemo(() => ({ startAngle, sweepAngle }), [startAngle, sweepAngle]);
   // Handlers may run twice before the owner's new value arrives; they compare with the latest one given.
-  const latest = useRef({ value, onChanged, range });
+  const latest = useRef({ value, onChanged, range, divisions, angles, textDirection });
   useLayoutEffect(() => {
-    latest.current = { value, onChanged, range: { min, max } };
+    latest.current = { value, onChanged, range: { min, max }, divisions, angles, textDirection };
   });
 
   const p = discretize(unlerp(value, range), divisions);
   const interactive = onChanged !== undefined;
+  const directionOf = (el: Element | null) => latest.current.textDirection ?? ambientDirection(el);
 
   const handleChanged = (t: number) => {
     const { value: current, onChanged: report, range: r } = latest.current;
@@ -87,26 +103,50 @@ export function ZelRadialSlider({
     if (Math.abs(v - current) > 1e-9 * (r.max - r.min)) report(v);
   };
 
-  const positionOf = (e: PointerEvent<HTMLDivElement>): number => {
-    const rect = e.currentTarget.getBoundingClientRect();
+  const positionOf = (d: Drag, target: Element, clientX: number, clientY: number): number => {
+    d.rect ??= target.getBoundingClientRect();
+    const { left, top, width, height } = d.rect;
     return valueFromPosition(
-      e.clientX - rect.left,
-      e.clientY - rect.top,
-      rect.width,
-      rect.height,
-      angles,
-      direction,
+      clientX - left,
+      clientY - top,
+      width,
+      height,
+      latest.current.angles,
+      d.direction,
     );
   };
 
+  // Moves are taken outside React's event system: the drag is the ring's alone, and a move
+  // that lands on the same step costs no more than this.
+  useLayoutEffect(() => {
+    if (!element || !interactive) return;
+    const onMove = (e: globalThis.PointerEvent) => {
+      const d = drag.current;
+      if (d?.pointerId !== e.pointerId) return;
+      e.stopPropagation();
+      const { divisions: n, angles: a } = latest.current;
+      const t = touchValue(positionOf(d, element, e.clientX, e.clientY), 'update', n, a.sweepAngle);
+      if (t !== null) handleChanged(t);
+    };
+    const moved = () => {
+      if (drag.current) drag.current.rect = undefined;
+    };
+    element.addEventListener('pointermove', onMove);
+    for (const type of kMovers) window.addEventListener(type, moved, { capture: true, passive: true });
+    return () => {
+      element.removeEventListener('pointermove', onMove);
+      for (const type of kMovers) window.removeEventListener(type, moved, { capture: true });
+    };
+  }, [element, interactive]);
+
   const end = (e: PointerEvent<HTMLDivElement>) => {
-    if (pointer.current !== e.pointerId) return;
-    pointer.current = undefined;
+    if (drag.current?.pointerId !== e.pointerId) return;
+    drag.current = undefined;
     setActive(false);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const t = keyValue(p, e.key, direction);
+    const t = keyValue(p, e.key, directionOf(e.currentTarget));
     if (t === null) return;
     e.preventDefault();
     handleChanged(t);
@@ -114,8 +154,8 @@ export function ZelRadialSlider({
 
   const size = layoutWidth > 0 ? layoutWidth : kDefaultSliderSize;
   const radius = size / 2;
-  const ticks = tickGeometry(divisions, radius, angles);
-  const strokes = tickStrokeWidths(size);
+  const ticks = useMemo(() => tickGeometry(divisions, radius, angles), [divisions, radius, angles]);
+  const strokes = useMemo(() => tickStrokeWidths(size), [size]);
   const dot = overlayCentre(p, divisions, radius, angles);
 
   return (
@@ -143,16 +183,17 @@ export function ZelRadialSlider({
         cursor: interactive ? 'pointer' : undefined,
       }}
       onPointerDown={(e) => {
-        if (!interactive || e.button !== 0 || pointer.current !== undefined) return;
-        pointer.current = e.pointerId;
+        if (!interactive || e.button !== 0 || drag.current !== undefined) return;
+        const d: Drag = { pointerId: e.pointerId, rect: undefined, direction: directionOf(e.currentTarget) };
+        drag.current = d;
         e.currentTarget.setPointerCapture?.(e.pointerId);
         setActive(true);
-        const t = touchValue(positionOf(e), 'start', divisions, sweepAngle);
-        if (t !== null) handleChanged(t);
-      }}
-      onPointerMove={(e) => {
-        if (pointer.current !== e.pointerId) return;
-        const t = touchValue(positionOf(e), 'update', divisions, sweepAngle);
+        const t = touchValue(
+          positionOf(d, e.currentTarget, e.clientX, e.clientY),
+          'start',
+          divisions,
+          sweepAngle,
+        );
         if (t !== null) handleChanged(t);
       }}
       onPointerUp={end}
@@ -179,7 +220,7 @@ export function ZelRadialSlider({
                 y1={tick.inner.y}
                 x2={tick.outer.x}
                 y2={tick.outer.y}
-                stroke={argbToCss(lit ? kLitTickColour : kUnlitTickColour)}
+                stroke={lit ? kLitStroke : kUnlitStroke}
                 strokeWidth={lit ? strokes.lit : strokes.unlit}
                 strokeLinecap="round"
               />
