@@ -11,12 +11,13 @@
  *   options: --runs=N --seconds=S (per latency drive) --port=P (or BENCH_UI_PORT) --no-build
  *            --out=DIR (the build folder; with --no-build, measure a build made earlier)
  *            --names (unminified build; lists the components that rendered per event)
+ *            --profile=DIR (saves a CPU profile of the slider drag there and prints its top functions)
  *
  * Figures are what this machine gave under its current load; the load average is printed
  * beside them. Nothing here passes or fails.
  */
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -37,6 +38,7 @@ const driveSeconds = Number(option('seconds') ?? (short ? 3 : 10));
 const port = Number(option('port') ?? process.env.BENCH_UI_PORT ?? 5290);
 const only = option('only')?.split(',') as Section[] | undefined;
 const sections = kSections.filter((s) => !only || only.includes(s));
+const profileDir = option('profile');
 const outDir = option('out') ?? (names ? 'dist-bench-names' : 'dist-bench');
 const base = `http://127.0.0.1:${port}`;
 const kRate = 200; // notifications per second
@@ -580,19 +582,23 @@ async function raise(page: Page, event: EventName, step: number): Promise<void> 
   }
 }
 
+/** The components rendered since the last call, and by name. */
+function takeRenders(page: Page): Promise<{ count: number; names: string }> {
+  return page.evaluate(() => {
+    const r = (window as unknown as { __benchRenders: { count: number; names: Map<string, number> } })
+      .__benchRenders;
+    const out = { count: r.count, names: [...r.names].map(([n, c]) => `${n}×${c}`).join(' ') };
+    r.count = 0;
+    r.names.clear();
+    return out;
+  });
+}
+
 async function renderCounts(browser: Browser): Promise<void> {
   for (const model of ['NIVRA', 'KELVO'] as const) {
     const { page } = await newPage(browser, 1);
     await pair(page, kUnit[model]);
-    const counts = () =>
-      page.evaluate(() => {
-        const r = (window as unknown as { __benchRenders: { count: number; names: Map<string, number> } })
-          .__benchRenders;
-        const out = { count: r.count, names: [...r.names].map(([n, c]) => `${n}×${c}`).join(' ') };
-        r.count = 0;
-        r.names.clear();
-        return out;
-      });
+    const counts = () => takeRenders(page);
     // Idle: whatever renders with nothing reported.
     await counts();
     await page.waitForTimeout(3_000);
@@ -754,6 +760,35 @@ async function plot(browser: Browser): Promise<void> {
 
 // ---- The adjust screen's slider ----
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/** Saves the running CPU profile for DevTools and prints where its samples fell, by function. */
+async function writeProfile(cdp: CDPSession, name: string): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as {
+    profile: { nodes: ProfileNode[]; samples: number[] };
+  };
+  mkdirSync(profileDir as string, { recursive: true });
+  const file = join(profileDir as string, `${name}-${Date.now()}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  for (const id of profile.samples) {
+    const f = byId.get(id)?.callFrame;
+    if (!f) continue;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + 1);
+  }
+  const total = profile.samples.length;
+  console.log(`  profile ${file}: self samples by function (of ${total})`);
+  for (const [key, n] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`    ${((100 * n) / total).toFixed(1).padStart(5)} %  ${key}`);
+  }
+}
+
 async function slider(browser: Browser): Promise<void> {
   const { page, cdp } = await newPage(browser, 1);
   await pair(page, kUnit.NIVRA);
@@ -782,6 +817,12 @@ async function slider(browser: Browser): Promise<void> {
   const frames = () =>
     page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
   await frames();
+  if (profileDir) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  await takeRenders(page);
   const before = await script();
   for (let i = 0; i < steps; i++) {
     start = at(-2.2 + (4.4 * (i + 1)) / steps);
@@ -789,9 +830,13 @@ async function slider(browser: Browser): Promise<void> {
     await frames();
   }
   const after = await script();
+  const drawn = await takeRenders(page);
+  if (profileDir) await writeProfile(cdp, 'slider');
   await page.mouse.up();
   // The frame waits themselves run a little script; it is counted, and small.
   record('slider drag: script per frame at 4×', 'ms', (after - before) / steps);
+  record('slider drag: components rendered per frame', '', drawn.count / steps);
+  if (names) console.log(`  slider drag, ${steps} frames: ${drawn.names}`);
   await page.context().close();
 }
 
