@@ -87,6 +87,29 @@ describe('DemoConsole', () => {
     expect(within(panel).getByRole('status').textContent).toBe('No link to drop');
   });
 
+  it('folded away on a narrow window it asks the units nothing, and shows their latest state once opened', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('matchMedia', () => ({
+      matches: false,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    try {
+      const { control, panel } = setup();
+      const asked = vi.spyOn(control, 'units');
+      control.setBattery(42, false, 'KELVO-01');
+      act(() => vi.advanceTimersByTime(10 * kDemoRefreshMs));
+      expect(asked).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByRole('button', { name: 'Open the demo console' }));
+      expect(within(panel).getByText(/KELVO · not connected · 42 %/)).toBeTruthy();
+      control.setBattery(43, false, 'KELVO-01');
+      act(() => vi.advanceTimersByTime(kDemoRefreshMs));
+      expect(within(panel).getByText(/KELVO · not connected · 43 %/)).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('folds away behind a toggle that says what it does', async () => {
     const user = userEvent.setup();
     const { panel } = setup();

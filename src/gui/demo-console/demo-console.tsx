@@ -1,7 +1,8 @@
-import { useEffect, useId, useState } from 'react';
+import { useId, useLayoutEffect, useState } from 'react';
 import type { GarbleKind, SimulatorControl, UnitSummary, WarningName } from '../../simulator';
 import { useAppLocalizations, type AppLocalizationKey } from '../../skin/app-localizations';
 import { Timer } from '../../util/timer';
+import { useMediaQuery } from '../components/common/use-media-query';
 import './demo-console.css';
 import { errorText } from '../../util/report-error';
 
@@ -24,6 +25,8 @@ const kGarbles: readonly [GarbleKind, AppLocalizationKey][] = [
 const kSpeeds = [1, 2, 5, 10, 30, 60];
 /** The control has no change events; the console looks again this often. */
 export const kDemoRefreshMs = 500;
+/** When the console stands beside the phone frame; as in demo-console.css. */
+const kBesideTheFrame = '(min-width: 1100px) and (min-height: 600px)';
 
 function sameUnits(a: readonly UnitSummary[], b: readonly UnitSummary[]): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
@@ -44,15 +47,21 @@ export function DemoConsole({ control }: { control: SimulatorControl }) {
   const [garbleCount, setGarbleCount] = useState(1);
   const [failure, setFailure] = useState('');
 
-  useEffect(() => {
-    const timer = Timer.periodic(kDemoRefreshMs, () => {
+  // Folded away, it shows nothing, so it looks at nothing: the app's own screens get the time.
+  const shown = useMediaQuery(kBesideTheFrame, true) || open;
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const refresh = () => {
       const next = control.units();
       setUnits((previous) => (sameUnits(previous, next) ? previous : next));
       // A fast session changes the speed on its own.
       setSpeed(control.speed);
-    });
+    };
+    const timer = Timer.periodic(kDemoRefreshMs, refresh);
+    // What changed while it was folded shows with its first frame.
+    refresh();
     return () => timer.cancel();
-  }, [control]);
+  }, [control, shown]);
 
   // Acts on the chosen unit, else the connected one, else the first.
   const pick = (list: readonly UnitSummary[]) =>
