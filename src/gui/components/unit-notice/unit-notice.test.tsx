@@ -38,8 +38,11 @@ describe('UnitNoticeBanner', () => {
     expect(status.textContent).toBe('READING NIVRA-01…');
     act(() => learnAll(device.therapyConfig));
     expect(status.textContent).toBe('');
+    // A name reported while all is well is the one the next notice gives.
+    act(() => device.messages.add(new Message(175, [0, ...Array.from('Unit 7', (c) => c.charCodeAt(0))])));
+    expect(status.textContent).toBe('');
     act(() => vi.advanceTimersByTime(kSilenceTimeoutMs));
-    expect(status.textContent).toBe('NIVRA-01 is not answering');
+    expect(status.textContent).toBe('Unit 7 is not answering');
     act(() => device.messages.add(new Message(162, [50])));
     expect(status.textContent).toBe('');
     void device.disconnect();
