@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 
 /** Code points of the application's own glyphs (the "ZelIcons" set), drawn here as SVG. */
 export const ZelIcons = {
@@ -188,15 +188,18 @@ export function SvgIcon({
   );
 }
 
-/** One glyph of the ZelIcons set; a code point we do not draw shows an empty square of the same size. */
-export function ZelIcon({ codePoint, ...props }: IconProps & { codePoint: number }) {
+/**
+ * One glyph of the ZelIcons set; a code point we do not draw shows an empty square of the same
+ * size. It rebuilds only when its props change, as a reading whose glyph stays the same leaves it.
+ */
+export const ZelIcon = memo(function ZelIcon({ codePoint, ...props }: IconProps & { codePoint: number }) {
   const draw = glyphs.get(codePoint);
   return (
     <SvgIcon {...props} glyph={`zel-${codePoint.toString(16)}`}>
       {draw ? draw() : null}
     </SvgIcon>
   );
-}
+});
 
 type NamedIcon = (props: IconProps) => ReactElement;
 

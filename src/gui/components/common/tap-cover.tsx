@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { ZelInkWell } from './zel-ink-well';
 
 export interface TapCoverProps {
@@ -27,8 +27,9 @@ export function TapCover({
   borderRadius,
   children,
 }: TapCoverProps) {
-  return (
-    <div style={{ position: 'relative', ...style }}>
+  // The display beneath changes far more often than the area: it rebuilds alone.
+  const area = useMemo(
+    () => (
       <ZelInkWell
         ariaLabel={ariaLabel}
         onTap={onTap}
@@ -36,6 +37,12 @@ export function TapCover({
         current={current}
         style={{ position: 'absolute', inset: 0, borderRadius }}
       />
+    ),
+    [ariaLabel, onTap, onLongPress, current, borderRadius],
+  );
+  return (
+    <div style={{ position: 'relative', ...style }}>
+      {area}
       {/* drawn above the area but letting touches through to it; a control inside takes them back */}
       <div style={{ display: 'contents', pointerEvents: 'none' }}>{children}</div>
     </div>

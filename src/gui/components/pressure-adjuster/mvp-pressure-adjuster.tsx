@@ -73,10 +73,11 @@ const Dial = memoShown(function Dial(props: {
 }) {
   const texts = useAppLocalizations();
   const { attachmentId, pressure, holdTime, active, open } = props;
+  const openActive = useCallback(() => open?.(active), [open, active]);
   return (
     <TapCover
       ariaLabel={texts.adjustPressure}
-      onTap={open && (() => open(active))}
+      onTap={open && openActive}
       style={{ width: '100%', height: '100%' }}
       borderRadius="50%"
     >
