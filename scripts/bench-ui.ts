@@ -210,7 +210,10 @@ function pageInstruments(): void {
   }
   const renders = { count: 0, names: new Map<string, number>() };
   w.__benchRenders = renders;
-  const componentTags = new Set([0, 1, 11, 14, 15]);
+  // Function, class, forwardRef and simple memo components. A memo with its own comparison
+  // (tag 14) is a wrapper whose inner function has a fiber of its own: counting both would
+  // count one run of the function twice.
+  const componentTags = new Set([0, 1, 11, 15]);
   const nameOf = (f: Fiber): string => {
     const t = f.type as {
       displayName?: string;
@@ -525,7 +528,9 @@ async function latency(browser: Browser): Promise<void> {
  */
 const kShowing = {
   NIVRA: {
-    battery: 4, // battery charge, battery icon, glyph, svg
+    // battery charge, battery icon, its ink well (named with the percent); the glyph and its svg
+    // too when the level crosses a band, which the 60 ↔ 59 steps here do not
+    battery: 3,
     'pressure, chamber 3': 4, // attachment select, its button, ink well, picture
     'pressure, active chamber': 9, // the attachment's 4, and adjuster, dial layout, ink well, gauge, gauge ring
     'run time': 3, // time select, its button, ink well
@@ -533,7 +538,7 @@ const kShowing = {
     name: 3, // device name, ink well, name text
   },
   KELVO: {
-    battery: 4,
+    battery: 3,
     // Nothing on the compact remote shows live pressures: what renders is waste.
     'pressure, chamber 3': 0,
     'pressure, active chamber': 0,
@@ -608,6 +613,9 @@ async function renderCounts(browser: Browser): Promise<void> {
     for (const [event, showing] of Object.entries(kShowing[model]) as [EventName, number][]) {
       const steps = 4;
       let total = 0;
+      // The value the counted steps alternate with, so that each of them is a change from the one before.
+      await raise(page, event, 1);
+      await page.waitForTimeout(400);
       for (let step = 0; step < steps; step++) {
         await counts();
         await raise(page, event, step);
