@@ -13,6 +13,9 @@
  *            --names (unminified build; lists the components that rendered per event)
  *            --profile=DIR (saves a CPU profile of the slider drag there and prints its top functions)
  *
+ * Renders are counted through the developer tools' hooks, Preact's (which the app runs on) or
+ * React's, so a build of either can be measured the same way.
+ *
  * Figures are what this machine gave under its current load; the load average is printed
  * beside them. Nothing here passes or fails.
  */
@@ -254,6 +257,46 @@ function pageInstruments(): void {
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     checkDCE() {},
+  };
+
+  // Preact hands its option hooks to the developer tools (preact/devtools); the render hook
+  // runs right before a component's function. Counted as React's are above: the component
+  // itself, not the memo wrapper around it, nor the library's fragments, context, Suspense and
+  // lazy wrapper, which run none of the app's code.
+  interface VNode {
+    type: unknown;
+  }
+  interface PreactType {
+    displayName?: string;
+    name?: string;
+    type?: unknown;
+    Provider?: unknown;
+    contextType?: { Consumer?: unknown };
+    prototype?: { __c?: unknown };
+  }
+  w.__PREACT_DEVTOOLS__ = {
+    attachPreact(_version: string, options: Record<string, unknown>, config: { Fragment: unknown }) {
+      const own = (t: PreactType) =>
+        t === config.Fragment ||
+        t.Provider === t ||
+        t.contextType?.Consumer === t ||
+        t.displayName === 'Lazy' ||
+        (t.type !== undefined && t.displayName?.startsWith('Memo(') === true) ||
+        // Suspense (its _childDidSuspend, as the build names it)
+        typeof t.prototype?.__c === 'function';
+      const previous = options.__r as ((v: VNode) => void) | undefined;
+      let last: VNode | undefined;
+      options.__r = (vnode: VNode) => {
+        previous?.(vnode);
+        const t = vnode.type as PreactType;
+        // A function that sets its own state while rendering runs again: one render.
+        if (vnode === last || own(t)) return;
+        last = vnode;
+        renders.count++;
+        const n = t.displayName ?? t.name ?? '?';
+        renders.names.set(n, (renders.names.get(n) ?? 0) + 1);
+      };
+    },
   };
 
   // The first unit in the pairing list, timed when it is first in the document.
