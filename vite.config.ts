@@ -67,7 +67,7 @@ function firstScreenPreloads(): Plugin {
     /cooper-hewitt-latin-600-normal-.*\.woff2$/,
     /cooper-hewitt-latin-700-normal-.*\.woff2$/,
     /nunito-sans-latin-400-normal-.*\.woff2$/,
-    /nunito-sans-latin-700-normal-.*\.woff2$/,
+    /nunito-sans-latin-600-normal-.*\.woff2$/,
   ];
   return {
     name: 'movana-first-screen-preloads',
