@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { BleCentral, BluetoothPermissions } from '../../../platform/ble-central';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { reportUncaught, unawaited } from '../../../util/report-error';
@@ -55,9 +55,11 @@ export function MobileLandingScreen() {
       if (!given.scan || !given.connect) setRefusals((n) => n + 1);
     }, reportUncaught);
   }, [permissions]);
-  // Asked once by itself; after a refusal, again only when the user asks for it.
+  // Asked once by itself; after a refusal, again only when the user asks for it. Asked, and the
+  // adapter read below, as the screen is built rather than after it is painted: the answers are
+  // on their way meanwhile.
   const asked = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     shown.current = true;
     if (!asked.current) {
       asked.current = true;
@@ -68,7 +70,7 @@ export function MobileLandingScreen() {
     };
   }, [ask]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!permitted) return;
     const adapterOn = new StreamController<boolean>();
     const subscription = adapterOn.stream.listen((on) => setAdapter({ on }));

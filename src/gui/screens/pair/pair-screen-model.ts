@@ -58,7 +58,6 @@ export class PairScreenModel {
   };
   private readonly listeners = new Set<() => void>();
   private subscriptions: Subscription[] = [];
-  private firstScan: { live: boolean } | undefined;
   private firstScanDone = false;
   private shown = false;
   private attempt: AbortController | undefined;
@@ -78,7 +77,7 @@ export class PairScreenModel {
     return () => this.listeners.delete(listener);
   };
 
-  /** The screen is shown: follow the central and start the first scan right after this build. */
+  /** The screen is shown: follow the central and start the first scan. */
   mount(): void {
     if (this.shown) return;
     this.shown = true;
@@ -94,16 +93,11 @@ export class PairScreenModel {
     ];
     const nothingChosen = this.central.nothingChosen?.listen(() => this.set({ nothingChosen: true }));
     if (nothingChosen) this.subscriptions.push(nothingChosen);
+    // Once, however often the screen is shown (React's strict mode shows it twice), and before
+    // the page is painted: the units' answers are on their way meanwhile.
     if (!this.firstScanDone) {
-      // Right after this build, before the page is laid out and painted: the units' answers
-      // are on their way meanwhile. Dropped if the screen is closed first.
-      const mounted = { live: true };
-      this.firstScan = mounted;
-      queueMicrotask(() => {
-        if (!mounted.live || this.firstScanDone) return;
-        this.firstScanDone = true;
-        this.startScan(false);
-      });
+      this.firstScanDone = true;
+      this.startScan(false);
     }
   }
 
@@ -112,7 +106,6 @@ export class PairScreenModel {
     this.shown = false;
     this.attempt?.abort(new Error('The pairing screen was closed'));
     this.attempt = undefined;
-    if (this.firstScan) this.firstScan.live = false;
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
   }

@@ -62,23 +62,15 @@ describe('PairScreen scanning and the list', () => {
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
   });
 
-  it('starts its first scan right after the build, before any timer, once however often it is shown', async () => {
+  it('starts its first scan as it is shown, before any timer or paint, once however often it is shown', () => {
     const central = new FakeCentral();
     const model = new PairScreenModel(central);
     // Shown, closed and shown again in one build, as React's strict mode does.
     model.mount();
     model.unmount();
     model.mount();
-    expect(central.scans).toHaveLength(0);
-    await Promise.resolve();
     expect(central.scans).toHaveLength(1);
     model.unmount();
-
-    const closedAtOnce = new PairScreenModel(central);
-    closedAtOnce.mount();
-    closedAtOnce.unmount();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(central.scans).toHaveLength(1);
   });
 
   it('lists therapy units only, in batch order, and follows the batch rules', async () => {

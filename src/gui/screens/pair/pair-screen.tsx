@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { Device } from '../../../device/device';
 import type { BleScanResult } from '../../../device/ble-scan-result';
 import { useAppNavigator, type AppNavigator } from '../../navigation/app-navigator';
@@ -105,7 +105,8 @@ export function PairScreen() {
   // One pair attempt at a time.
   const [pairing, setPairing] = useState(false);
 
-  useEffect(() => {
+  // Before the paint, so that the first scan is under way while the list is drawn.
+  useLayoutEffect(() => {
     model.mount();
     return () => model.unmount();
   }, [model]);
