@@ -35,7 +35,7 @@ export function plotColumns(record: SessionRecord, samples: readonly TraceSample
       for (const c of chambers) c.push(null);
     }
     x.push(at, at + 0.5);
-    chambers.forEach((c, i) => c.push(s.min[i] ?? null, s.max[i] ?? null));
+    for (let i = 0; i < chambers.length; i++) chambers[i]!.push(s.min[i] ?? null, s.max[i] ?? null);
     previous = s.t;
   }
   return { x, chambers };
@@ -102,6 +102,8 @@ export function decimateColumns(columns: PlotColumns, buckets: number): PlotColu
   const span = (x[n - 1]! - first) / buckets || 1;
   const outX: number[] = [];
   const out: (number | null)[][] = chambers.map(() => []);
+  // Written as plain loops without a value made per span: the first plot of a page runs this
+  // before the engine has compiled it.
   let i = 0;
   for (let b = 0; b < buckets && i < n; b++) {
     const end = b === buckets - 1 ? Infinity : first + (b + 1) * span;
@@ -112,28 +114,44 @@ export function decimateColumns(columns: PlotColumns, buckets: number): PlotColu
     const last = x[i - 1]!;
     if (i - from === 1) {
       outX.push(at);
-      chambers.forEach((c, k) => out[k]!.push(c[from] ?? null));
+      for (let k = 0; k < chambers.length; k++) out[k]!.push(chambers[k]![from] ?? null);
       continue;
     }
-    if (chambers[0]!.slice(from, i).includes(null)) {
+    if (hasBreak(chambers[0]!, from, i)) {
       // The break, with what lies on either side of it at the span's two ends.
       outX.push(at, (at + last) / 2, last);
-      chambers.forEach((c, k) => out[k]!.push(c[from] ?? null, null, c[i - 1] ?? null));
+      for (let k = 0; k < chambers.length; k++) {
+        const c = chambers[k]!;
+        out[k]!.push(c[from] ?? null, null, c[i - 1] ?? null);
+      }
       continue;
     }
     outX.push(at, (at + last) / 2);
-    chambers.forEach((c, k) => {
+    for (let k = 0; k < chambers.length; k++) {
+      const c = chambers[k]!;
       let lo = Infinity;
       let hi = -Infinity;
       let loAt = 0;
       let hiAt = 0;
       for (let j = from; j < i; j++) {
         const v = c[j] as number;
-        if (v < lo) [lo, loAt] = [v, j];
-        if (v > hi) [hi, hiAt] = [v, j];
+        if (v < lo) {
+          lo = v;
+          loAt = j;
+        }
+        if (v > hi) {
+          hi = v;
+          hiAt = j;
+        }
       }
-      out[k]!.push(...(loAt <= hiAt ? [lo, hi] : [hi, lo]));
-    });
+      if (loAt <= hiAt) out[k]!.push(lo, hi);
+      else out[k]!.push(hi, lo);
+    }
   }
   return { x: outX, chambers: out };
+}
+
+function hasBreak(line: readonly (number | null)[], from: number, to: number): boolean {
+  for (let j = from; j < to; j++) if (line[j] === null) return true;
+  return false;
 }

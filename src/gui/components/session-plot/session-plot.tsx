@@ -123,8 +123,11 @@ function drawSessionPlot(
 }
 
 let prepared: Promise<void> | undefined;
-/** A small session: enough to go through every step of drawing one. */
-const kWarmSeconds = 120;
+/**
+ * A ten-minute session: long enough to be thinned to the width, as an hour's is, so that the
+ * warm-up goes through every step of drawing one with about as many points.
+ */
+const kWarmSeconds = 600;
 
 /**
  * Gets the plot ready before it is first shown: fetches uPlot and, when the page is idle,
