@@ -11,7 +11,8 @@
  *   options: --runs=N --seconds=S (per latency drive) --port=P (or BENCH_UI_PORT) --no-build
  *            --out=DIR (the build folder; with --no-build, measure a build made earlier)
  *            --names (unminified build; lists the components that rendered per event)
- *            --profile=DIR (saves a CPU profile of the slider drag there and prints its top functions)
+ *            --profile=DIR (saves CPU profiles of the slider drag and the plot's openings there, and
+ *            prints their top functions)
  *
  * Renders are counted through the developer tools' hooks, Preact's (which the app runs on) or
  * React's, so a build of either can be measured the same way.
@@ -674,6 +675,43 @@ async function renderCounts(browser: Browser): Promise<void> {
   }
 }
 
+// ---- CPU profiles (--profile) ----
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+}
+
+/** Saves the running CPU profile for DevTools and prints where its samples fell, by function. */
+async function writeProfile(cdp: CDPSession, name: string): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as {
+    profile: { nodes: ProfileNode[]; samples: number[] };
+  };
+  mkdirSync(profileDir as string, { recursive: true });
+  const file = join(profileDir as string, `${name}-${Date.now()}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  for (const id of profile.samples) {
+    const f = byId.get(id)?.callFrame;
+    if (!f) continue;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + 1);
+  }
+  const total = profile.samples.length;
+  console.log(`  profile ${file}: self samples by function (of ${total})`);
+  for (const [key, n] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`    ${((100 * n) / total).toFixed(1).padStart(5)} %  ${key}`);
+  }
+}
+
 // ---- The diary's plot ----
 
 /**
@@ -778,8 +816,10 @@ async function plot(browser: Browser): Promise<void> {
     [4, 'again'],
   ] as const) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (profileDir) await startProfile(cdp);
     await row.click();
     await page.locator('[data-part="session-plot"][data-lines="4"]').waitFor({ timeout: 60_000 });
+    if (profileDir) await writeProfile(cdp, `plot-${name.replace(' ', '-')}-${rate}x`);
     const drawn = await page.evaluate(() => {
       const m = performance.getEntriesByName('session-plot-draw');
       const points = document.querySelector('[data-part="session-plot"]')?.getAttribute('data-points');
@@ -811,35 +851,6 @@ async function plot(browser: Browser): Promise<void> {
 
 // ---- The adjust screen's slider ----
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  hitCount?: number;
-}
-
-/** Saves the running CPU profile for DevTools and prints where its samples fell, by function. */
-async function writeProfile(cdp: CDPSession, name: string): Promise<void> {
-  const { profile } = (await cdp.send('Profiler.stop')) as {
-    profile: { nodes: ProfileNode[]; samples: number[] };
-  };
-  mkdirSync(profileDir as string, { recursive: true });
-  const file = join(profileDir as string, `${name}-${Date.now()}.cpuprofile`);
-  writeFileSync(file, JSON.stringify(profile));
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map<string, number>();
-  for (const id of profile.samples) {
-    const f = byId.get(id)?.callFrame;
-    if (!f) continue;
-    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + 1);
-  }
-  const total = profile.samples.length;
-  console.log(`  profile ${file}: self samples by function (of ${total})`);
-  for (const [key, n] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
-    console.log(`    ${((100 * n) / total).toFixed(1).padStart(5)} %  ${key}`);
-  }
-}
-
 async function slider(browser: Browser): Promise<void> {
   const { page, cdp } = await newPage(browser, 1);
   await pair(page, kUnit.NIVRA);
@@ -868,11 +879,7 @@ async function slider(browser: Browser): Promise<void> {
   const frames = () =>
     page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
   await frames();
-  if (profileDir) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-  }
+  if (profileDir) await startProfile(cdp);
   await takeRenders(page);
   const before = await script();
   for (let i = 0; i < steps; i++) {
