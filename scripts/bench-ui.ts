@@ -12,7 +12,8 @@
  *            --out=DIR (the build folder; with --no-build, measure a build made earlier)
  *            --names (unminified build; lists the components that rendered per event)
  *            --profile=DIR (saves CPU profiles of the slider drag and the plot's openings there, and
- *            prints their top functions)
+ *            prints their top functions; with the start-up, one more start-up traced for DevTools,
+ *            and its main thread's long tasks)
  *
  * Renders are counted through the developer tools' hooks, Preact's (which the app runs on) or
  * React's, so a build of either can be measured the same way.
@@ -391,8 +392,8 @@ function diaryState(page: Page): Promise<string> {
 /** The simulated unit's own delays before it is listed: both permission answers, in turn, then its scan result. */
 const kUnitDelayMs = 2 * kLatency.permission + appearDelay(0);
 
-async function startup(browser: Browser): Promise<void> {
-  const { page } = await newPage(browser, 4, null);
+/** Opens the app and returns once the pairing list shows its first unit. */
+async function openUntilListed(page: Page): Promise<void> {
   // Told by the page itself: a locator would evaluate Playwright's own script in the page while
   // it starts, and that would be timed with the app.
   let tellShown = () => {};
@@ -404,6 +405,11 @@ async function startup(browser: Browser): Promise<void> {
   await page.exposeBinding('__benchShown', () => tellShown());
   await page.goto(base);
   await shown.finally(() => clearTimeout(giveUp));
+}
+
+async function startup(browser: Browser): Promise<void> {
+  const { page } = await newPage(browser, 4, null);
+  await openUntilListed(page);
   const t = await page.evaluate(() => {
     const w = window as unknown as { __benchFirstUnit?: number; __benchLongTasks: { duration: number }[] };
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
@@ -898,6 +904,96 @@ async function slider(browser: Browser): Promise<void> {
   await page.context().close();
 }
 
+// ---- Start-up trace (--profile) ----
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string } };
+}
+
+/** Main-thread work worth naming inside a long task, with the script it ran where there is one. */
+const kTraceSteps = new Set([
+  'v8.evaluateModule',
+  'EvaluateScript',
+  'FunctionCall',
+  'TimerFire',
+  'ParseHTML',
+  'UpdateLayoutTree',
+  'Layout',
+  'Paint',
+  'V8.ParseProgram',
+  'V8.CompileCode',
+  'MinorGC',
+  'MajorGC',
+]);
+
+/**
+ * One more start-up at 4×, traced for DevTools' Performance panel (tracing slows the page, so
+ * none of its figures count), and the main thread's tasks of 50 ms or more, from navigation.
+ */
+async function traceStartup(browser: Browser): Promise<void> {
+  const { page, cdp } = await newPage(browser, 4, null);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink.user_timing',
+        'loading',
+        'toplevel',
+        'v8.execute',
+        'disabled-by-default-v8.compile',
+      ],
+    },
+  });
+  await openUntilListed(page);
+  await cdp.send('Tracing.end');
+  await complete;
+  await page.context().close();
+  mkdirSync(profileDir as string, { recursive: true });
+  const file = join(profileDir as string, `startup-${Date.now()}.json`);
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+
+  const threadNames = events.filter((e) => e.ph === 'M' && e.name === 'thread_name');
+  const mains = threadNames.filter((e) => e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`);
+  const count = new Map<string, number>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (mains.includes(key)) count.set(key, (count.get(key) ?? 0) + 1);
+  }
+  const main = [...count].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const onMain = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X');
+  const start = Math.min(
+    ...events.filter((e) => e.name === 'navigationStart').map((e) => e.ts),
+    ...onMain.map((e) => e.ts),
+  );
+  console.log(`  start-up trace ${file}; main-thread tasks of 50 ms or more (ms from navigation):`);
+  for (const task of onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 50_000)) {
+    const end = task.ts + (task.dur ?? 0);
+    const steps = onMain
+      .filter((e) => kTraceSteps.has(e.name) && e.ts >= task.ts && e.ts < end && (e.dur ?? 0) >= 5_000)
+      .slice(0, 6)
+      .map((e) => {
+        const data = e.args?.data;
+        const what = data?.url?.split('/').pop() || data?.functionName || '';
+        return `${e.name}${what ? ` ${what}` : ''} ${fmt((e.dur ?? 0) / 1000)}`;
+      });
+    console.log(
+      `    at ${fmt((task.ts - start) / 1000)}: ${fmt((task.dur ?? 0) / 1000)} ms  ${steps.join(', ')}`,
+    );
+  }
+}
+
 // ---- Main ----
 
 async function main(): Promise<void> {
@@ -925,6 +1021,8 @@ async function main(): Promise<void> {
       if (sections.includes('slider')) await slider(browser);
       if (sections.includes('plot')) await plot(browser);
     }
+    if (profileDir && (sections.includes('startup') || sections.includes('bytes')))
+      await traceStartup(browser);
   } finally {
     await browser.close();
     stop(server);
