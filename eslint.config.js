@@ -89,7 +89,16 @@ export default defineConfig(
         {
           patterns: [
             {
-              group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@testing-library/*', 'jsdom'],
+              group: [
+                'react',
+                'react/*',
+                'react-dom',
+                'react-dom/*',
+                'preact',
+                'preact/*',
+                '@testing-library/*',
+                'jsdom',
+              ],
               message: 'This layer runs in plain Node: no React and no DOM.',
             },
           ],

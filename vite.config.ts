@@ -112,8 +112,20 @@ const licences = licencesPlugin(
   nativeBuild ? [] : ['workbox-precaching'],
 );
 
+// Preact stands in for React: the same components at a fraction of React's weight. The build,
+// the unit tests and the browser tests all run it.
+const preact = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+];
+
 export default defineConfig({
   plugins: [react(), offlineApp, licences, firstScreenPreloads()],
+  resolve: { alias: preact },
   base: './',
   build: { outDir: 'dist', sourcemap: !nativeBuild, ...e2eHarness },
   server: { host: '127.0.0.1' },
@@ -122,6 +134,19 @@ export default defineConfig({
     // On a loaded machine one component test can take seconds of wall time with nothing wrong;
     // timing rules run on fake timers, never on this budget.
     testTimeout: 30_000,
+    // Testing Library's module build, compiled here, so that its React is the alias's too.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: fileURLToPath(
+          new URL(
+            './node_modules/@testing-library/react/dist/@testing-library/react.esm.js',
+            import.meta.url,
+          ),
+        ),
+      },
+    ],
+    server: { deps: { inline: [/@testing-library\/react/] } },
     // Core layers run in plain Node; components get a DOM.
     projects: [
       {

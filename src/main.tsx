@@ -1,3 +1,5 @@
+// Lets developer tools (and bench:ui's render count) see components render; a few hundred bytes.
+import 'preact/devtools';
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
 import { startApp } from './app';

@@ -89,8 +89,11 @@ describe('useTherapyProperties', () => {
     const first = vi.fn();
     const second = vi.fn();
     const event = base.copyWith({ newName: 'n' });
+    // The first probe is kept through the rerender: it stays the first child of the same fragment.
     const { rerender } = render(
-      <Probe config={f.config} interest={TherapyInterests.DeviceName} onRender={first} />,
+      <>
+        <Probe config={f.config} interest={TherapyInterests.DeviceName} onRender={first} />
+      </>,
     );
     f.raise(TherapyEventId.NAME, event);
     rerender(

@@ -53,7 +53,8 @@ describe('DemoConsole', () => {
     const user = userEvent.setup();
     const { control, clock, panel } = setup();
     const garble = vi.spyOn(control, 'garble');
-    fireEvent.change(within(panel).getByRole('slider', { name: 'Battery level' }), {
+    // Range and number fields report each new value as an input event.
+    fireEvent.input(within(panel).getByRole('slider', { name: 'Battery level' }), {
       target: { value: '7' },
     });
     await user.click(within(panel).getByRole('checkbox', { name: 'Charging' }));
@@ -63,7 +64,7 @@ describe('DemoConsole', () => {
       within(panel).getByRole('combobox', { name: 'How to garble' }),
       'Unknown message id',
     );
-    fireEvent.change(within(panel).getByRole('spinbutton', { name: 'How many notifications' }), {
+    fireEvent.input(within(panel).getByRole('spinbutton', { name: 'How many notifications' }), {
       target: { value: '3' },
     });
     await user.click(within(panel).getByRole('button', { name: 'Garble' }));

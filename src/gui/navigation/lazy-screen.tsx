@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { reportUncaught } from '../../util/report-error';
 
 /** 'remote': what pairing leads to, fetched while the user pairs; 'later': the rest. */
@@ -26,16 +26,25 @@ export function lazyScreen<P extends object>(
       },
     ));
   loaders.push({ group, fetch });
-  const Deferred = lazy(() => fetch().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
     // Decided once per opening: switching over later would remount the screen and lose its state.
     const [ready] = useState(() => loaded);
+    const [arrived, setArrived] = useState<{ component: ComponentType<P> } | { error: unknown }>();
+    useLayoutEffect(() => {
+      if (ready) return;
+      let open = true;
+      fetch().then(
+        (component) => open && setArrived({ component }),
+        (error: unknown) => open && setArrived({ error }),
+      );
+      return () => {
+        open = false;
+      };
+    }, [ready]);
     if (ready) return createElement(ready, props);
-    return (
-      <Suspense fallback={fallback}>
-        <Deferred {...props} />
-      </Suspense>
-    );
+    // A failed fetch is the route's error, as any other failure to show it.
+    if (arrived && 'error' in arrived) throw arrived.error;
+    return arrived ? createElement(arrived.component, props) : fallback;
   }
   return LazyScreen;
 }

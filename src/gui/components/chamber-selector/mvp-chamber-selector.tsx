@@ -130,7 +130,8 @@ export function MvpChamberSelector({
           role={blank ? undefined : 'button'}
           aria-label={blank ? undefined : label}
           aria-pressed={blank ? undefined : value}
-          tabIndex={blank ? undefined : 0}
+          // SVG attributes are set as written, and SVG's is all lower case.
+          {...{ tabindex: blank ? undefined : 0 }}
           style={{ cursor: 'pointer', touchAction: 'manipulation' }}
           onPointerDown={(e) => {
             if (e.button !== 0 || !inSegment(e)) return;

@@ -1,4 +1,4 @@
-import { Profiler } from 'react';
+import { options } from 'preact';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceModel } from '../../../model/device-model';
@@ -24,6 +24,18 @@ function fakeConfig(runState: RunState, known = TherapyKnown.complete()) {
       act(() =>
         events.add(new TherapyEvent(TherapyEventId.RUN_STATE, properties.copyWith({ newRunState: next }))),
       ),
+  };
+}
+
+/** Calls `built` for each element made until the returned stop: a component that rebuilds makes its elements anew. */
+function watchBuilds(built: () => void): () => void {
+  const previous = options.vnode;
+  options.vnode = (vnode) => {
+    previous?.(vnode);
+    built();
+  };
+  return () => {
+    options.vnode = previous;
   };
 }
 
@@ -129,13 +141,10 @@ describe('DeflateButton', () => {
     vi.useFakeTimers();
     const { config, report } = fakeConfig(RunState.idle);
     const renders = vi.fn();
-    render(
-      <Profiler id="deflate" onRender={renders}>
-        <DeflateButton therapyConfig={config} onChanged={() => {}} />
-      </Profiler>,
-    );
-    renders.mockClear();
+    render(<DeflateButton therapyConfig={config} onChanged={() => {}} />);
+    const stop = watchBuilds(renders);
     act(() => vi.advanceTimersByTime(5500));
+    stop();
     expect(renders).not.toHaveBeenCalled();
     // Five flips went by unseen: it shows filled at once, as a button blinking all along would.
     report(RunState.deflate);

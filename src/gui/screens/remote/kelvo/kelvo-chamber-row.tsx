@@ -62,7 +62,8 @@ export const KelvoMiniGauge = memo(function KelvoMiniGauge({ index, state, onCha
       aria-label={label}
       aria-pressed={active}
       disabled={!known}
-      onClick={tap}
+      // A disabled button still hears clicks dispatched to it.
+      onClick={known ? tap : undefined}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -93,7 +94,7 @@ export const KelvoMiniGauge = memo(function KelvoMiniGauge({ index, state, onCha
         disabled={!known}
         // a finger on the circle's box counts, its corners too
         className="movana-hit"
-        onClick={() => onChanged(chamberTaps.circle(state ?? S.enabled))}
+        onClick={known ? () => onChanged(chamberTaps.circle(state ?? S.enabled)) : undefined}
         style={{
           width: 45,
           height: 45,

@@ -23,7 +23,8 @@ export function KelvoModeSelect({ therapyConfig, onChanged }: KelvoModeSelectPro
         aria-pressed={selected}
         disabled={!known}
         onClick={() => {
-          if (!selected) onChanged(mode);
+          // A disabled button still hears clicks dispatched to it.
+          if (known && !selected) onChanged(mode);
         }}
         style={{ display: 'flex', touchAction: 'manipulation' }}
       >
