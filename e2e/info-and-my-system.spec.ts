@@ -79,7 +79,7 @@ test('the technical page lists the open-source licences the build gathered, each
     .click();
   const licences = page.getByRole('region', { name: 'Open-source licences' });
   const entry = (name: string) => licences.getByRole('listitem').filter({ hasText: name });
-  await expect(entry('react-dom')).toContainText('MIT');
+  await expect(entry('preact')).toContainText('MIT');
   await expect(entry('@material-design-icons/svg')).toContainText('Apache-2.0');
   const font = entry('@fontsource/cooper-hewitt');
   await expect(font).toContainText('OFL-1.1');
