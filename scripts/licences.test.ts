@@ -16,7 +16,8 @@ describe('collectLicences', () => {
 
   it('lists every runtime dependency and what they depend on, and no build tool', () => {
     expect(names).toEqual(expect.arrayContaining(Object.keys(pkg.dependencies)));
-    expect(names).toContain('scheduler');
+    // @capacitor/core's own dependency
+    expect(names).toContain('tslib');
     for (const tool of ['vite', 'vitest', '@capacitor/cli', '@capacitor/assets', 'vite-plugin-pwa']) {
       expect(names).not.toContain(tool);
     }
