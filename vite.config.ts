@@ -124,7 +124,8 @@ const preact = [
 ];
 
 export default defineConfig({
-  plugins: [react(), offlineApp, licences, firstScreenPreloads()],
+  // No React Fast Refresh on Preact: an edit reloads the page rather than being taken up by nothing.
+  plugins: [react({ refreshExclude: /./ }), offlineApp, licences, firstScreenPreloads()],
   resolve: { alias: preact },
   base: './',
   build: { outDir: 'dist', sourcemap: !nativeBuild, ...e2eHarness },
