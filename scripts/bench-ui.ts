@@ -14,6 +14,9 @@
  *            --profile=DIR (saves CPU profiles of the slider drag and the plot's openings there, and
  *            prints their top functions; with the start-up, one more start-up traced for DevTools,
  *            and its main thread's long tasks)
+ *            --old-probe (time with the first latency probe, for comparison with earlier figures)
+ *            --trace=DIR (first run: a DevTools trace of each latency drive, written to DIR, and
+ *            where its main thread spent the time)
  *
  * Renders are counted through the developer tools' hooks, Preact's (which the app runs on) or
  * React's, so a build of either can be measured the same way.
@@ -29,6 +32,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { MessagePacketizer } from '../src/message/message-packetizer';
 import { appearDelay, kLatency } from '../src/simulator/simulated-central';
+import { breakdown, kTraceCategories, printBreakdown, readTrace } from './trace-breakdown';
 
 type Section = 'startup' | 'latency' | 'renders' | 'slider' | 'plot' | 'bytes';
 const kSections: readonly Section[] = ['bytes', 'startup', 'latency', 'renders', 'slider', 'plot'];
@@ -44,6 +48,9 @@ const port = Number(option('port') ?? process.env.BENCH_UI_PORT ?? 5290);
 const only = option('only')?.split(',') as Section[] | undefined;
 const sections = kSections.filter((s) => !only || only.includes(s));
 const profileDir = option('profile');
+const traceDir = option('trace');
+// The latency probe as it was first written, whose own paint on every frame added to the figure.
+const oldProbe = flag('old-probe');
 const outDir = option('out') ?? (names ? 'dist-bench-names' : 'dist-bench');
 const base = `http://127.0.0.1:${port}`;
 const kRate = 200; // notifications per second
@@ -460,13 +467,18 @@ async function drive(
   seconds: number,
 ): Promise<{ latencies: number[]; longTasks: number[]; sent: number }> {
   return page.evaluate(
-    async ({ seconds, rate }) => {
+    async ({ seconds, rate, oldProbe }) => {
       const w = window as unknown as { __benchLongTasks: { start: number; duration: number }[] };
       const sim = (globalThis as unknown as { movanaSim: { setPressures(v: number[]): void } }).movanaSim;
       // The large gauge: the first meter of the top screen that has one.
-      const gauge = () => {
+      const findMeter = () => {
         const layers = [...document.querySelectorAll('.movana-layer')].reverse();
-        const meter = layers.map((l) => l.querySelector('[role="meter"][aria-valuenow]')).find((m) => m);
+        return layers.map((l) => l.querySelector('[role="meter"][aria-valuenow]')).find((m) => m) ?? null;
+      };
+      let meter: Element | null = null;
+      const gauge = () => {
+        // The old probe searched the page on every frame; the screen stays the same during a drive.
+        if (oldProbe || !meter?.isConnected) meter = findMeter();
         return Number(meter?.getAttribute('aria-valuenow'));
       };
       const value = (i: number) => 1 + (i % 190);
@@ -494,21 +506,32 @@ async function drive(
       };
       // Read what a frame paints: a resize observer runs after every animation-frame callback
       // and the layout, right before the paint; a message posted there arrives once it is done.
+      // The probe is hidden, not transparent: a transparent box still gets painted on every
+      // frame, which added paint and layer work of the probe's own to the frames it timed.
       const probe = document.createElement('div');
-      probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
+      probe.style.cssText =
+        'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;' +
+        (oldProbe ? 'opacity:0' : 'visibility:hidden');
       document.body.append(probe);
       let wide = false;
+      const onPainted = (shown: number, sent: number) => {
+        const paintedAt = performance.now();
+        // The latest notification carrying the value on screen.
+        let j = sent - 1;
+        while (j >= painted && value(j) !== shown) j--;
+        for (; painted <= j; painted++) latencies.push(paintedAt - (due[painted] as number));
+      };
+      const afterPaint = new MessageChannel();
+      afterPaint.port1.onmessage = (e: MessageEvent<[number, number]>) => onPainted(...e.data);
       const beforePaint = new ResizeObserver(() => {
         const shown = gauge();
         const sent = due.length;
+        if (!oldProbe) {
+          afterPaint.port2.postMessage([shown, sent]);
+          return;
+        }
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          const paintedAt = performance.now();
-          // The latest notification carrying the value on screen.
-          let j = sent - 1;
-          while (j >= painted && value(j) !== shown) j--;
-          for (; painted <= j; painted++) latencies.push(paintedAt - (due[painted] as number));
-        };
+        channel.port1.onmessage = () => onPainted(shown, sent);
         channel.port2.postMessage(0);
       });
       beforePaint.observe(probe);
@@ -528,13 +551,14 @@ async function drive(
       const longTasks = w.__benchLongTasks
         .slice(longTasksBefore)
         .filter((t) => t.start >= start && t.start <= end);
+      afterPaint.port1.close();
       return { latencies, longTasks: longTasks.map((t) => t.duration), sent: due.length };
     },
-    { seconds, rate: kRate },
+    { seconds, rate: kRate, oldProbe },
   );
 }
 
-async function latency(browser: Browser): Promise<void> {
+async function latency(browser: Browser, run: number): Promise<void> {
   // The simulated radio holds each notification 8 ms; at speed 8 that is 1 ms, which the figure keeps.
   const { page, cdp } = await newPage(browser, 1, '?speed=8');
   await pair(page, kUnit.NIVRA);
@@ -554,7 +578,18 @@ async function latency(browser: Browser): Promise<void> {
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await page.waitForTimeout(500);
+      const tracePath =
+        traceDir && run === 1 ? join(traceDir, `drive-${rate}x${recording ? '-recorded' : ''}.json`) : null;
+      if (tracePath) {
+        mkdirSync(traceDir as string, { recursive: true });
+        await browser.startTracing(page, { path: tracePath, categories: kTraceCategories });
+      }
       const { latencies, longTasks, sent } = await drive(page, driveSeconds);
+      if (tracePath) {
+        await browser.stopTracing();
+        console.log(`  (${rate}×${tag}: trace in ${tracePath})`);
+        printBreakdown(breakdown(readTrace(tracePath)));
+      }
       const missed = sent - latencies.length;
       record(`latency p50 at ${rate}×${tag}`, 'ms', quantile(latencies, 0.5));
       record(`latency p95 at ${rate}×${tag}`, 'ms', quantile(latencies, 0.95));
@@ -1016,7 +1051,7 @@ async function main(): Promise<void> {
     for (let run = 1; run <= runs; run++) {
       console.log(`run ${run}: load average ${load()}`);
       if (sections.includes('startup') || sections.includes('bytes')) await startup(browser);
-      if (sections.includes('latency')) await latency(browser);
+      if (sections.includes('latency')) await latency(browser, run);
       if (sections.includes('renders')) await renderCounts(browser);
       if (sections.includes('slider')) await slider(browser);
       if (sections.includes('plot')) await plot(browser);
