@@ -106,31 +106,55 @@ describe('MvpAttachmentRow: garment', () => {
     expect(attachment).not.toHaveBeenCalled();
   });
 
-  it('lights each chamber with its live pressure, full at 200 mmHg and never beyond', () => {
-    const { report } = unit({
-      newAttachmentId: AttachmentId.LEG,
-      newActualPressures: pressures(200, 100, 0, 260),
-    });
-    const picture = screen.getByRole('img', { name: 'Leg attachment' });
-    const layers = () =>
-      [...picture.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.style.opacity]);
-    expect(layers()).toEqual([
-      ['images/attachments/leg.png', ''],
-      ['images/attachments/leg-c1.png', '1'],
-      ['images/attachments/leg-c2.png', '0.5'],
-      ['images/attachments/leg-c3.png', '0'],
-      ['images/attachments/leg-c4.png', '1'],
-    ]);
-    report(TherapyEventId.ACTUAL_PRESSURES, { newActualPressures: pressures(50, 0, 150, -20) });
-    report(TherapyEventId.ATTACHMENT, { newAttachmentId: AttachmentId.HIP });
-    expect(screen.getByRole('img', { name: 'Hip attachment' })).toBe(picture);
-    expect(layers()).toEqual([
-      ['images/attachments/hip.png', ''],
-      ['images/attachments/hip-c1.png', '0.25'],
-      ['images/attachments/hip-c2.png', '0'],
-      ['images/attachments/hip-c3.png', '0.75'],
-      ['images/attachments/hip-c4.png', '0'],
-    ]);
+  it('lights each chamber with its live pressure, full at 200 mmHg and never beyond, and fades to a change over 300 ms', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const { report } = unit({
+        newAttachmentId: AttachmentId.LEG,
+        newActualPressures: pressures(200, 100, 0, 260),
+      });
+      const picture = screen.getByRole('img', { name: 'Leg attachment' });
+      const layers = () =>
+        [...picture.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.style.opacity]);
+      expect(layers()).toEqual([
+        ['images/attachments/leg.png', ''],
+        ['images/attachments/leg-c1.png', '1'],
+        ['images/attachments/leg-c2.png', '0.5'],
+        ['images/attachments/leg-c3.png', '0'],
+        ['images/attachments/leg-c4.png', '1'],
+      ]);
+      report(TherapyEventId.ACTUAL_PRESSURES, { newActualPressures: pressures(50, 0, 150, -20) });
+      report(TherapyEventId.ATTACHMENT, { newAttachmentId: AttachmentId.HIP });
+      expect(screen.getByRole('img', { name: 'Hip attachment' })).toBe(picture);
+      const opacities = () =>
+        layers()
+          .slice(1)
+          .map(([, o]) => Number(o));
+      // The new pictures start where the old ones stood, and are part-way there halfway through.
+      expect(opacities()).toEqual([1, 0.5, 0, 1]);
+      act(() => vi.advanceTimersByTime(150));
+      const halfway = opacities();
+      const ways: [number, number][] = [
+        [1, 0.25],
+        [0.5, 0],
+        [0, 0.75],
+        [1, 0],
+      ];
+      ways.forEach(([from, to], i) => {
+        expect(Math.abs((halfway[i] as number) - from)).toBeGreaterThan(0.05);
+        expect(Math.abs((halfway[i] as number) - to)).toBeGreaterThan(0.05);
+      });
+      act(() => vi.advanceTimersByTime(200));
+      expect(layers()).toEqual([
+        ['images/attachments/hip.png', ''],
+        ['images/attachments/hip-c1.png', '0.25'],
+        ['images/attachments/hip-c2.png', '0'],
+        ['images/attachments/hip-c3.png', '0.75'],
+        ['images/attachments/hip-c4.png', '0'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AttachmentId } from '../../../model/attachment-id';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import {
@@ -7,6 +7,8 @@ import {
   chamberPicturePath,
   overlayOpacity,
 } from './attachment-pictures';
+import type { FrameScheduler } from '../switch/switch-motion';
+import { OverlayFader } from './overlay-fade';
 
 export interface MvpAttachmentProps {
   attachmentId: AttachmentId;
@@ -25,6 +27,12 @@ const layer: CSSProperties = {
   pointerEvents: 'none',
 };
 
+const browserFrames: FrameScheduler = {
+  request: (callback) => requestAnimationFrame(() => callback()),
+  cancel: (handle) => cancelAnimationFrame(handle),
+  now: () => performance.now(),
+};
+
 /** The garment with each chamber's area lit in proportion to its live pressure. */
 export function MvpAttachment({
   attachmentId,
@@ -35,6 +43,15 @@ export function MvpAttachment({
 }: MvpAttachmentProps) {
   const texts = useAppLocalizations();
   const fills = [chamberOneFill, chamberTwoFill, chamberThreeFill, chamberFourFill];
+  // Each overlay's opacity is the fader's, written straight to the element; a change fades over 300 ms.
+  const overlays = useRef<(HTMLImageElement | null)[]>([]);
+  const [fader] = useState(() => new OverlayFader(browserFrames));
+  const opacities = fills.map(overlayOpacity);
+  useLayoutEffect(() => {
+    fader.update(overlays.current, opacities);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the four numbers are what counts
+  }, [fader, ...opacities]);
+  useLayoutEffect(() => () => fader.stop(), [fader]);
   return (
     <div
       role="img"
@@ -42,14 +59,17 @@ export function MvpAttachment({
       style={{ position: 'relative', width: '100%', height: '100%' }}
     >
       <img src={basePicturePath(attachmentId)} alt="" draggable={false} style={layer} />
-      {fills.map((fill, i) => (
+      {fills.map((_, i) => (
         <img
           key={i}
           src={chamberPicturePath(attachmentId, i)}
           alt=""
           draggable={false}
           data-chamber={i + 1}
-          style={{ ...layer, opacity: overlayOpacity(fill), transition: 'opacity 300ms' }}
+          ref={(el) => {
+            overlays.current[i] = el;
+          }}
+          style={layer}
         />
       ))}
     </div>
