@@ -1,9 +1,11 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -65,8 +67,16 @@ function layerOf(isFirst: boolean, covered: boolean): PageLayer {
   return (layers[`${isFirst}:${covered}`] ??= { isFirst, covered });
 }
 
-function Layer(props: { entry?: PageStackEntry; covered: boolean; pageKey?: string; children: ReactNode }) {
-  const { entry, covered, pageKey } = props;
+function Layer(props: {
+  entry?: PageStackEntry;
+  covered: boolean;
+  /** A fully opened screen lies above: the browser need not draw this one at all. */
+  outOfSight?: boolean;
+  onOpened?: (id: number) => void;
+  pageKey?: string;
+  children: ReactNode;
+}) {
+  const { entry, covered, outOfSight, onOpened, pageKey } = props;
   const ref = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
   const isPushed = entry !== undefined;
@@ -83,6 +93,17 @@ function Layer(props: { entry?: PageStackEntry; covered: boolean; pageKey?: stri
     const layer = ref.current;
     if (layer && closing) restoreFocus(opener.current, layer);
   }, [closing]);
+  // Its own opening motion played out (not one of its content's): it now hides all beneath it.
+  const id = entry?.id;
+  useEffect(() => {
+    const layer = ref.current;
+    if (!layer || id === undefined || closing || !onOpened) return;
+    const ended = (e: Event) => {
+      if (e.target === layer) onOpened(id);
+    };
+    layer.addEventListener('animationend', ended);
+    return () => layer.removeEventListener('animationend', ended);
+  }, [id, closing, onOpened]);
   // A new route page takes focus unless a pushed screen covers it.
   useLayoutEffect(() => {
     const layer = ref.current;
@@ -97,8 +118,13 @@ function Layer(props: { entry?: PageStackEntry; covered: boolean; pageKey?: stri
   return (
     <div
       ref={ref}
-      className={entry?.closing ? 'movana-layer is-closing' : 'movana-layer'}
+      className={
+        'movana-layer' +
+        (entry?.closing ? ' is-closing' : '') +
+        (outOfSight && hidden ? ' is-out-of-sight' : '')
+      }
       style={style}
+
       data-transition={entry?.route.transition}
       data-screen={entry?.route.name}
       aria-hidden={hidden ? true : undefined}
@@ -124,6 +150,10 @@ export function PageStackView({
 }) {
   const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
   const topOpen = entries.findLast((e) => !e.closing);
+  // Screens whose opening has played out; once one is up, everything beneath it is out of sight.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set());
+  const onOpened = useCallback((id: number) => setOpened((s) => (s.has(id) ? s : new Set(s).add(id))), []);
+  const lastOpaque = entries.findLastIndex((e) => !e.closing && opened.has(e.id));
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || stack.depth === 0) return;
@@ -137,11 +167,17 @@ export function PageStackView({
   return (
     <PageStackContext.Provider value={stack}>
       <div className="movana-stack">
-        <Layer covered={topOpen !== undefined} pageKey={pageKey}>
+        <Layer covered={topOpen !== undefined} outOfSight={lastOpaque >= 0} pageKey={pageKey}>
           {page}
         </Layer>
-        {entries.map((entry) => (
-          <Layer key={entry.id} entry={entry} covered={!entry.closing && entry !== topOpen}>
+        {entries.map((entry, i) => (
+          <Layer
+            key={entry.id}
+            entry={entry}
+            covered={!entry.closing && entry !== topOpen}
+            outOfSight={i < lastOpaque}
+            onOpened={onOpened}
+          >
             {entry.route.screen}
           </Layer>
         ))}

@@ -66,6 +66,42 @@ describe('PageStack', () => {
     expect(screen.getByRole('button', { name: 'choose 2' })).toBeTruthy();
   });
 
+  it('leaves screens beneath a fully opened one undrawn, and draws them again as soon as it starts closing', async () => {
+    const stack = new PageStack();
+    render(<PageStackView stack={stack} page={<h1>page</h1>} />);
+    const page = layerOf(screen.getByRole('heading', { name: 'page' }));
+    act(() => void stack.push(TransitionFactory.standard(<Chooser value="1" />)));
+    const first = layerOf(screen.getByRole('button', { name: 'choose 1' }));
+    // While it rises the page shows through.
+    expect(page.classList.contains('is-out-of-sight')).toBe(false);
+    // Animations of its content are not its own.
+    fireEvent.animationEnd(screen.getByRole('button', { name: 'choose 1' }));
+    expect(page.classList.contains('is-out-of-sight')).toBe(false);
+    fireEvent.animationEnd(first);
+    expect(page.classList.contains('is-out-of-sight')).toBe(true);
+    expect(first.classList.contains('is-out-of-sight')).toBe(false);
+
+    act(() => void stack.push(TransitionFactory.side(<Chooser value="2" />)));
+    const second = layerOf(screen.getByRole('button', { name: 'choose 2' }));
+    expect(first.classList.contains('is-out-of-sight')).toBe(false);
+    fireEvent.animationEnd(second);
+    expect([page, first].map((l) => l.classList.contains('is-out-of-sight'))).toEqual([true, true]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'choose 2' }));
+    await act(async () => {});
+    // The one beneath is drawn while the top one slides away; the page stays covered by it.
+    expect([page, first, second].map((l) => l.classList.contains('is-out-of-sight'))).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.click(screen.getByRole('button', { name: 'choose 1' }));
+    await act(async () => {});
+    expect(page.classList.contains('is-out-of-sight')).toBe(false);
+    expect(screen.getByRole('heading', { name: 'page' })).toBeTruthy();
+  });
+
   it('moves focus to a pushed screen and back to its opener; Escape closes the top screen, never the page', async () => {
     const stack = new PageStack();
     function Opener() {
