@@ -226,7 +226,8 @@ export function ZelRadialSlider({
               />
             );
           })}
-          {divisions >= 1 && (
+          {/* Only a touch shows the dot: a read-out has none to move on every new value. */}
+          {divisions >= 1 && interactive && (
             <circle
               data-part="overlay"
               cx={dot.x}
