@@ -46,7 +46,7 @@ test.describe('on a touch screen', () => {
 });
 
 test.describe('under the dev server', () => {
-  // The dev server mounts every screen twice (StrictMode); it runs on a port of its own.
+  // The development build, as the dev server serves it; on a port of its own.
   const port = Number(process.env.E2E_PORT ?? 4317) + 50;
   let server: ChildProcess | undefined;
 

@@ -57,8 +57,8 @@ export function TutorialScreen({ pages, label }: TutorialScreenProps) {
   const swallowClick = useRef(false);
   const settleTimer = useRef<Timer | null>(null);
 
-  // The page-number stream is left open: StrictMode mounts the screen twice with the same
-  // state, and its listeners end with their own components.
+  // The page-number stream is left open: a remount with the same state (React's StrictMode
+  // does one) still needs it, and its listeners end with their own components.
   useEffect(() => () => settleTimer.current?.cancel(), []);
 
   const goTo = (target: number, from: number = index) => {

@@ -274,7 +274,7 @@ describe('leaving a tutorial', () => {
     expect(openNames(stack)).toEqual([]);
   });
 
-  it('under StrictMode, mounted twice, its dots still follow the pages', () => {
+  it('inside StrictMode its dots still follow the pages', () => {
     const stack = new PageStack();
     render(
       <StrictMode>
