@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MvpApp, startApp } from './app';
 import type { Device } from './device/device';
 import { AppNavigator } from './navigator';
+import { preloadScreens } from './gui/navigation/lazy-screen';
 import { stubScreens } from './gui/navigation/screens-test-support';
 import type { Platform } from './platform';
 import { RecordingAppExit } from './platform/app-exit';
@@ -11,6 +12,7 @@ import { RecordingToast } from './platform/toast';
 import { DiaryStore } from './diary/diary-store';
 import { Diary } from './therapy/diary';
 import { RecordingUrlOpener } from './platform/url-opener';
+import { createSimulatedBle } from './simulator';
 import { setDiagnosticPrinter } from './util/diagnostics';
 import { setUncaughtErrorReporter } from './util/report-error';
 
@@ -105,6 +107,26 @@ describe('startApp', () => {
       ]);
     } finally {
       restore();
+    }
+  });
+});
+
+describe('the demo console', () => {
+  it('waits for the first screen, and comes by itself should no unit ever be listed', async () => {
+    // Its code fetched already, as it is once the app has been up a while.
+    await preloadScreens();
+    vi.useFakeTimers();
+    try {
+      const { control } = createSimulatedBle();
+      const { platform } = fakePlatform({ simulator: control });
+      await start(platform);
+      // Effects run a frame after the paint.
+      await act(() => vi.advanceTimersByTimeAsync(1900));
+      expect(screen.queryByRole('complementary', { name: 'Demo console' })).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(screen.getByRole('complementary', { name: 'Demo console' })).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -2,6 +2,7 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Diary } from './therapy/diary';
 import { DiaryContext } from './gui/navigation/diary-context';
+import { afterFirstScreen } from './gui/navigation/first-screen';
 import { lazyScreen } from './gui/navigation/lazy-screen';
 import { AppFrame } from './gui/navigation/app-frame';
 import { WebBluetoothNotice } from './gui/screens/web-bluetooth-notice';
@@ -20,11 +21,14 @@ import { printDiagnostic } from './util/diagnostics';
 import { Timer } from './util/timer';
 import { reportUncaught, unawaited, errorText } from './util/report-error';
 
-// Not needed for the first screen: it arrives a moment later.
+// Not needed for the first screen: it arrives once the pairing list is up, so that its code and
+// its first layout do not hold back the simulated units' answers.
 const DemoConsole = lazyScreen(
   () => import('./gui/demo-console/demo-console').then((m) => m.DemoConsole),
   null,
 );
+/** Should no unit be listed (Bluetooth off, permissions refused), the console comes anyway. */
+const kDemoConsoleLatestMs = 2000;
 
 export const kTaskTitle = 'Movana';
 
@@ -127,6 +131,18 @@ export function MvpApp({
 
   useDiaryRecording(diary, navigator, platform);
 
+  const [consoleShown, setConsoleShown] = useState(false);
+  useEffect(() => {
+    if (!platform.simulator) return;
+    let live = true;
+    void afterFirstScreen(kDemoConsoleLatestMs).then(() => {
+      if (live) setConsoleShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+
   useEffect(() => {
     let leaving = false;
     return platform.appExit.onBackAction(() => {
@@ -165,7 +181,7 @@ export function MvpApp({
             )}
             <ToastHost />
           </AppFrame>
-          {platform.simulator && <DemoConsole control={platform.simulator} />}
+          {platform.simulator && consoleShown && <DemoConsole control={platform.simulator} />}
         </UrlOpenerContext.Provider>
       </DiaryContext.Provider>
     </PlatformContext.Provider>
