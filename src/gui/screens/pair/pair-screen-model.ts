@@ -93,8 +93,8 @@ export class PairScreenModel {
     ];
     const nothingChosen = this.central.nothingChosen?.listen(() => this.set({ nothingChosen: true }));
     if (nothingChosen) this.subscriptions.push(nothingChosen);
-    // Once, however often the screen is shown (React's strict mode shows it twice), and before
-    // the page is painted: the units' answers are on their way meanwhile.
+    // Once, however often the screen is shown, and before the page is painted: the units'
+    // answers are on their way meanwhile.
     if (!this.firstScanDone) {
       this.firstScanDone = true;
       this.startScan(false);

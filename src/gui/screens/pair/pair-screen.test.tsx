@@ -65,7 +65,7 @@ describe('PairScreen scanning and the list', () => {
   it('starts its first scan as it is shown, before any timer or paint, once however often it is shown', () => {
     const central = new FakeCentral();
     const model = new PairScreenModel(central);
-    // Shown, closed and shown again in one build, as React's strict mode does.
+    // Shown, closed and shown again before anything else happens.
     model.mount();
     model.unmount();
     model.mount();
