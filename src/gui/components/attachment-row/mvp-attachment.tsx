@@ -7,7 +7,7 @@ import {
   chamberPicturePath,
   overlayOpacity,
 } from './attachment-pictures';
-import type { FrameScheduler } from '../switch/switch-motion';
+import { browserFrameScheduler } from '../switch/switch-motion';
 import { OverlayFader } from './overlay-fade';
 
 export interface MvpAttachmentProps {
@@ -27,12 +27,6 @@ const layer: CSSProperties = {
   pointerEvents: 'none',
 };
 
-const browserFrames: FrameScheduler = {
-  request: (callback) => requestAnimationFrame(() => callback()),
-  cancel: (handle) => cancelAnimationFrame(handle),
-  now: () => performance.now(),
-};
-
 /** The garment with each chamber's area lit in proportion to its live pressure. */
 export function MvpAttachment({
   attachmentId,
@@ -45,7 +39,7 @@ export function MvpAttachment({
   const fills = [chamberOneFill, chamberTwoFill, chamberThreeFill, chamberFourFill];
   // Each overlay's opacity is the fader's, written straight to the element; a change fades over 300 ms.
   const overlays = useRef<(HTMLImageElement | null)[]>([]);
-  const [fader] = useState(() => new OverlayFader(browserFrames));
+  const [fader] = useState(() => new OverlayFader(browserFrameScheduler));
   const opacities = fills.map(overlayOpacity);
   useLayoutEffect(() => {
     fader.update(overlays.current, opacities);

@@ -2,7 +2,7 @@ import { useId, useLayoutEffect, useRef, useState, type PointerEvent } from 'rea
 import { argbToCss, kDisabledWhite, kPrimaryGreen } from '../../../skin/colors';
 import type { PaintedTextStyle } from '../../../skin/zel-styles';
 import { usePrefersReducedMotion } from '../common/use-reduced-motion';
-import type { FrameScheduler } from '../switch/switch-motion';
+import { browserFrameScheduler } from '../switch/switch-motion';
 import { hitAreaPath, hitsSegment, kChamberSelectorSize, segmentPaint } from './chamber-selector-geometry';
 import { ToggleableMotion } from './toggleable-motion';
 
@@ -18,12 +18,6 @@ export interface MvpChamberSelectorProps {
   /** Side of the square box; the segment asks for 140 unless its owner forces another size. */
   size?: number;
 }
-
-const browserFrames: FrameScheduler = {
-  request: (callback) => requestAnimationFrame(() => callback()),
-  cancel: (handle) => cancelAnimationFrame(handle),
-  now: () => performance.now(),
-};
 
 /** Fingers wobble: a press that moves farther than this is no tap. */
 const kTapSlop = 18;
@@ -42,7 +36,7 @@ export function MvpChamberSelector({
   size = kChamberSelectorSize,
 }: MvpChamberSelectorProps) {
   const arcId = `chamber-label-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  const [motion] = useState(() => new ToggleableMotion(value, browserFrames));
+  const [motion] = useState(() => new ToggleableMotion(value, browserFrameScheduler));
   const [, setFrame] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   const press = useRef<{ id: number; x: number; y: number } | undefined>(undefined);

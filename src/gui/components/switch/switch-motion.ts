@@ -106,6 +106,13 @@ export interface FrameScheduler {
   now(): number;
 }
 
+/** The page's own animation frames and clock. */
+export const browserFrameScheduler: FrameScheduler = {
+  request: (callback) => requestAnimationFrame(() => callback()),
+  cancel: (handle) => cancelAnimationFrame(handle),
+  now: () => performance.now(),
+};
+
 export interface SwitchInputs {
   readonly value: boolean;
   readonly onChanged: (value: boolean) => void;

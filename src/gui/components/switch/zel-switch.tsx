@@ -9,7 +9,7 @@ import {
   kTrackOnColor,
   type TextDirection,
 } from './switch-geometry';
-import { SwitchMotion, type FrameScheduler } from './switch-motion';
+import { browserFrameScheduler, SwitchMotion } from './switch-motion';
 
 export interface ZelSwitchProps {
   value: boolean;
@@ -22,12 +22,6 @@ export interface ZelSwitchProps {
   /** Taken from the nearest `dir` attribute when absent. */
   textDirection?: TextDirection;
 }
-
-const browserFrames: FrameScheduler = {
-  request: (callback) => requestAnimationFrame(() => callback()),
-  cancel: (handle) => cancelAnimationFrame(handle),
-  now: () => performance.now(),
-};
 
 function ambientDirection(el: Element | null): TextDirection {
   const dir = el?.closest('[dir]')?.getAttribute('dir') ?? el?.ownerDocument.dir;
@@ -58,7 +52,7 @@ export function ZelSwitch({
     if (el) setAmbient(ambientDirection(el));
   }, []);
   const direction = textDirection ?? ambient;
-  const [motion] = useState(() => new SwitchMotion({ value, onChanged, direction }, browserFrames));
+  const [motion] = useState(() => new SwitchMotion({ value, onChanged, direction }, browserFrameScheduler));
   const [, setFrame] = useState(0);
   const still = usePrefersReducedMotion();
 
