@@ -124,7 +124,6 @@ function Layer(props: {
         (outOfSight && hidden ? ' is-out-of-sight' : '')
       }
       style={style}
-
       data-transition={entry?.route.transition}
       data-screen={entry?.route.name}
       aria-hidden={hidden ? true : undefined}
@@ -152,7 +151,16 @@ export function PageStackView({
   const topOpen = entries.findLast((e) => !e.closing);
   // Screens whose opening has played out; once one is up, everything beneath it is out of sight.
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set());
-  const onOpened = useCallback((id: number) => setOpened((s) => (s.has(id) ? s : new Set(s).add(id))), []);
+  // Closed screens are dropped as each new one opens: a day of use keeps no more than the stack.
+  const onOpened = useCallback(
+    (id: number) =>
+      setOpened((s) => {
+        if (s.has(id)) return s;
+        const onStack = new Set(stack.entries.map((e) => e.id));
+        return new Set([...s].filter((k) => onStack.has(k))).add(id);
+      }),
+    [stack],
+  );
   const lastOpaque = entries.findLastIndex((e) => !e.closing && opened.has(e.id));
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
