@@ -4,13 +4,13 @@ import { DiaryStorageError, storageErrorKind } from '../diary/storage-error';
 import type { DiarySink, SessionRecord, TraceChunk } from '../diary/session-record';
 import { SessionRecorder, type RecordedUnit } from './session-recorder';
 
+/** What the screens read and delete through; the store's own methods, waiting for it to load. */
+export type DiaryReads = Pick<DiaryStore, 'list' | 'between' | 'session' | 'delete' | 'deleteAll' | 'close'>;
+
 /**
  * The app's one diary: the store, the recorder writing into it, a signal when records change,
  * and the first storage failure of the run (later ones add nothing the user needs to hear).
  */
-/** What the screens read and delete through; the store's own methods, waiting for it to load. */
-export type DiaryReads = Pick<DiaryStore, 'list' | 'between' | 'session' | 'delete' | 'deleteAll' | 'close'>;
-
 export class Diary {
   readonly recorder: SessionRecorder;
   private readonly changed = new StreamController<void>();
