@@ -74,7 +74,9 @@ test('a session with a lost link and a re-pair is one record with the gap marked
   const detail = page.getByRole('region', { name: 'Session' });
   const plot = detail.locator('[data-part="session-plot"]');
   await expect(plot).toHaveAttribute('data-lines', '4');
-  await expect(plot.locator('canvas')).toBeVisible();
+  await expect(plot).toBeVisible();
+  await expect(plot.locator('path')).toHaveCount(4);
+  await expect(plot.locator('rect')).toHaveCount(1);
   await expect(detail.locator('[data-gaps]')).toHaveAttribute('data-gaps', '1');
   await expect(
     detail.getByRole('img', { name: /Pressure over time\. .*Hand: highest \d+ mmHg/ }),

@@ -848,9 +848,10 @@ async function plot(browser: Browser): Promise<void> {
       () => true,
       () => false,
     );
-  if (!prepared) console.log('  (the plot was not prepared within 5 s of opening the list)');
-  // The figure starts once uPlot's code is in, so fetching it is not counted.
-  // The first opening in a page's life is the one the list's preparation is for.
+  // Builds that warm the plot up while the list is shown set this mark; others do without.
+  if (!prepared) console.log('  (no plot preparation mark within 5 s of opening the list)');
+  // The figure starts once the plot has its trace and its width, so reading the trace is not
+  // counted. The first opening in a page's life is the one that finds the plot's code cold.
   for (const [rate, name] of [
     [4, 'first opening'],
     [1, 'again'],
@@ -858,8 +859,15 @@ async function plot(browser: Browser): Promise<void> {
   ] as const) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     if (profileDir) await startProfile(cdp);
+    const measured = await page.evaluate(() => performance.getEntriesByName('session-plot-draw').length);
     await row.click();
     await page.locator('[data-part="session-plot"][data-lines="4"]').waitFor({ timeout: 60_000 });
+    // The measure may end a frame after the drawing is in the page: once that frame is painted.
+    await page.waitForFunction(
+      (n) => performance.getEntriesByName('session-plot-draw').length > n,
+      measured,
+      { timeout: 10_000 },
+    );
     if (profileDir) await writeProfile(cdp, `plot-${name.replace(' ', '-')}-${rate}x`);
     const drawn = await page.evaluate(() => {
       const m = performance.getEntriesByName('session-plot-draw');

@@ -1,0 +1,178 @@
+import type { SessionRecord } from '../../../diary/session-record';
+import type { PlotColumns, PlotMarker } from './plot-data';
+
+export const kPlotHeight = 220;
+
+/**
+ * Room around the plot's box: on the left for the pressure labels and for the date under the
+ * first time tick, which is centred on the box's edge; below for the time labels and that date.
+ */
+export const kPlotPadding = { top: 10, right: 8, bottom: 50, left: 68 } as const;
+
+/** The drawing area of the lines, in CSS pixels of the whole drawing. */
+export interface PlotBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export function plotBox(width: number): PlotBox {
+  const p = kPlotPadding;
+  return {
+    left: p.left,
+    top: p.top,
+    width: Math.max(1, width - p.left - p.right),
+    height: kPlotHeight - p.top - p.bottom,
+  };
+}
+
+/** The time shown, in seconds since the epoch: the whole session, and all of its trace. */
+export function timeRange(record: SessionRecord, columns: PlotColumns): [number, number] {
+  let from = record.start / 1000;
+  let to = record.end / 1000;
+  const n = columns.x.length;
+  if (n > 0) {
+    from = Math.min(from, columns.x[0]!);
+    to = Math.max(to, columns.x[n - 1]!);
+  }
+  // A record with no length still gets an axis to stand on.
+  return to > from ? [from, to] : [from, from + 60];
+}
+
+/** The top of the pressure axis, in mmHg: room above the highest limit. */
+export function pressureTop(highestLimit: number): number {
+  return Math.max(40, highestLimit + 20);
+}
+
+const kPressureSteps = [5, 10, 20, 25, 50, 100, 200, 500];
+const kPressureSpacePx = 24;
+
+/** The labelled pressures from 0 up to `top`, far enough apart to read. */
+export function pressureTicks(top: number, heightPx: number): number[] {
+  const step =
+    kPressureSteps.find((s) => (s / top) * heightPx >= kPressureSpacePx) ??
+    kPressureSteps[kPressureSteps.length - 1]!;
+  const out: number[] = [];
+  for (let v = 0; v <= top; v += step) out.push(v);
+  return out;
+}
+
+export interface TimeTick {
+  /** Seconds since the epoch. */
+  readonly t: number;
+  readonly label: string;
+  /** The date, under the first tick and under the first tick of each new day. */
+  readonly date?: string;
+}
+
+const kTimeSteps = [
+  1, 2, 5, 10, 15, 30, 60, 120, 300, 600, 900, 1800, 3600, 7200, 10_800, 21_600, 43_200, 86_400,
+];
+// A label with seconds is wider than one without.
+const kTimeSpacePx = { seconds: 72, minutes: 60 };
+
+// As the diary's own texts write times and dates.
+const kLocale = 'en-US';
+
+/**
+ * Ticks on whole local steps (on the minute, the quarter hour, the hour, ...) of the smallest
+ * step whose labels do not crowd at this width.
+ */
+export function timeTicks(from: number, to: number, widthPx: number): TimeTick[] {
+  const perSecond = widthPx / (to - from);
+  const step =
+    kTimeSteps.find((s) => s * perSecond >= (s < 60 ? kTimeSpacePx.seconds : kTimeSpacePx.minutes)) ??
+    kTimeSteps[kTimeSteps.length - 1]!;
+  // Made for each plot, so that they follow the zone the steps are taken in if it changes.
+  const format = new Intl.DateTimeFormat(kLocale, {
+    hour: 'numeric',
+    minute: '2-digit',
+    ...(step < 60 ? { second: '2-digit' } : {}),
+  });
+  const dayFormat = new Intl.DateTimeFormat(kLocale, { month: 'short', day: 'numeric' });
+  // Local time runs ahead of UTC by the offset; steps are whole in local time.
+  const offset = -new Date(from * 1000).getTimezoneOffset() * 60;
+  const out: TimeTick[] = [];
+  let day = '';
+  for (let t = Math.ceil((from + offset) / step) * step - offset; t <= to; t += step) {
+    const date = dayFormat.format(t * 1000);
+    out.push({ t, label: format.format(t * 1000), ...(date !== day ? { date } : {}) });
+    day = date;
+  }
+  return out;
+}
+
+/** Linear from the range onto a span of pixels. */
+export interface Scale {
+  readonly at: number;
+  readonly perUnit: number;
+  readonly from: number;
+}
+
+export function scale(from: number, to: number, startPx: number, lengthPx: number): Scale {
+  return { at: startPx, perUnit: lengthPx / (to - from), from };
+}
+
+export const toPx = (s: Scale, v: number) => s.at + (v - s.from) * s.perUnit;
+
+// A tenth of a pixel is finer than any screen shows, and keeps the path short.
+const round1 = (v: number) => Math.round(v * 10) / 10;
+
+/**
+ * One line as an SVG path: a point per column, the pressure clamped into the box, a new
+ * stroke after each break. Built in one pass, since an hour's trace has thousands of points.
+ */
+export function linePath(
+  x: readonly number[],
+  line: readonly (number | null)[],
+  xs: Scale,
+  ys: Scale,
+  top: number,
+): string {
+  let d = '';
+  let pen = false;
+  for (let i = 0; i < x.length; i++) {
+    const v = line[i];
+    if (v === null || v === undefined || !Number.isFinite(v)) {
+      pen = false;
+      continue;
+    }
+    const y = toPx(ys, v < 0 ? 0 : v > top ? top : v);
+    d += `${pen ? 'L' : 'M'}${round1(toPx(xs, x[i]!))} ${round1(y)}`;
+    pen = true;
+  }
+  return d;
+}
+
+/** The span of each gap of the link within the box, in pixels from its left; at least one wide. */
+export function gapSpans(
+  gaps: SessionRecord['gaps'],
+  xs: Scale,
+  box: PlotBox,
+): { x: number; width: number }[] {
+  const left = box.left;
+  const right = box.left + box.width;
+  const out: { x: number; width: number }[] = [];
+  for (const g of gaps) {
+    const a = Math.max(left, toPx(xs, g.from / 1000));
+    const b = Math.min(right, toPx(xs, g.to / 1000));
+    if (b < left || a > right) continue;
+    out.push({ x: round1(a), width: round1(Math.max(1, b - a)) });
+  }
+  return out;
+}
+
+/** The markers within the box, each with its place in pixels. */
+export function placedMarkers(
+  markers: readonly PlotMarker[],
+  xs: Scale,
+  box: PlotBox,
+): (PlotMarker & { x: number })[] {
+  const out: (PlotMarker & { x: number })[] = [];
+  for (const m of markers) {
+    const x = toPx(xs, m.t);
+    if (x >= box.left && x <= box.left + box.width) out.push({ ...m, x: round1(x) });
+  }
+  return out;
+}
