@@ -194,3 +194,52 @@ export function SessionPlot({
     </div>
   );
 }
+
+/** The performance mark set once the plot's code has run once. */
+export const kPlotPrepared = 'session-plot-prepared';
+/** Ten minutes: long enough to be thinned to the width, as an hour's trace is. */
+const kWarmSeconds = 600;
+let prepared = false;
+
+/**
+ * Works out one plot of made-up data when the page is idle, so that the first real one does not
+ * also pay for running its code cold. Nothing is put in the page. Once per page.
+ */
+export function prepareSessionPlot(): void {
+  if (prepared) return;
+  prepared = true;
+  const warm = () => {
+    const start = Date.now() - kWarmSeconds * 1000;
+    const record: SessionRecord = {
+      status: 'closed',
+      start,
+      end: start + kWarmSeconds * 1000,
+      endCause: 'finished',
+      unit: { name: '', model: '', serial: '' },
+      settings: [{ t: start, settings: kWarmSettings }],
+      events: [{ t: start + 30_000, kind: 'pause' }],
+      gaps: [{ from: start + 60_000, to: start + 70_000 }],
+      therapySeconds: kWarmSeconds,
+    };
+    const samples = [...Array(kWarmSeconds).keys()].map((i) => ({
+      t: start + i * 1000,
+      min: [0, 1, 2, 3].map((c) => (i + c) % 30),
+      max: [0, 1, 2, 3].map((c) => ((i + c) % 30) + 10),
+    }));
+    draw(record, samples, 400);
+    performance.mark(kPlotPrepared);
+  };
+  // Soon even on a busy page: a session may be opened within the second.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 1000 });
+  else setTimeout(warm, 200);
+}
+
+const kWarmSettings = {
+  garment: 'LEG',
+  mode: 'A',
+  speedPercent: 100,
+  restSeconds: 15,
+  sessionSeconds: kWarmSeconds,
+  limits: [80, 70, 60, 50],
+  holdSeconds: [5, 5, 5, 5],
+};
