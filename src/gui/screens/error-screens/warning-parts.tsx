@@ -78,6 +78,7 @@ export function ContactParagraph({ lead, shownAddress }: { lead: string; shownAd
             .then(() => opener.open(contact))
             .catch(() => {});
         }}
+        className="movana-hit"
         style={{ ...contactStyle, color: 'inherit', textDecoration: 'underline' }}
       >
         {addressWithoutScheme(shownAddress)}

@@ -25,6 +25,9 @@ const smallPrint = ZelStyles.merge(ZelStyles.cooperTextTheme.bodyMedium, {
 const kTrailingLine = '1.2em';
 const madeIn = ZelStyles.merge(ZelStyles.cooperTextTheme.bodyLarge, { fontSize: rem(7), fontWeight: 400 });
 
+/** How far the back button's target reaches above its drawing. */
+const kBackReach = 10;
+
 function Heading({ text, style }: { text: string; style?: CSSProperties }) {
   return <h2 style={{ ...headingStyle, margin: 0, padding: '20px 0', ...style }}>{text.toUpperCase()}</h2>;
 }
@@ -61,8 +64,21 @@ export function TechnicalInformationSreen() {
       data-screen="TechnicalInformationSreen"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(kBlack) }}
     >
-      <div aria-hidden style={{ height: kToolbarHeight, flex: 'none', background: argbToCss(kBlack) }} />
-      <div style={{ flex: '1 1 auto', overflowY: 'auto', overflowX: 'hidden', paddingBottom: 30 }}>
+      {/* Part of the toolbar's height lies inside the scroller, so that the back button's
+          target is not cut off at its top. */}
+      <div
+        aria-hidden
+        style={{ height: kToolbarHeight - kBackReach, flex: 'none', background: argbToCss(kBlack) }}
+      />
+      <div
+        style={{
+          flex: '1 1 auto',
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          paddingTop: kBackReach,
+          paddingBottom: 30,
+        }}
+      >
         <HeaderBackButton title={texts.technical} subtitle={texts.information} onBack={() => stack.pop()} />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '0 30px' }}>
           <Rating label={texts.input} values={[texts.inputVoltage, texts.inputFrequency]} top={30} />

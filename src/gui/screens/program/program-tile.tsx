@@ -54,6 +54,9 @@ function TileFace({ program, onApply, onUpdate, isCurrent, isModified }: TileFac
         flex: '1 1 auto',
         minWidth: 0,
         display: 'flex',
+        // At large text sizes the name takes its own line rather than a column of letters.
+        flexWrap: 'wrap',
+        justifyContent: 'flex-end',
         alignItems: 'center',
         gap: 8,
         ...(isCurrent ? kCurrentChoiceMark : {}),
@@ -65,7 +68,7 @@ function TileFace({ program, onApply, onUpdate, isCurrent, isModified }: TileFac
         style={{
           ...nameStyle,
           flex: '1 1 0',
-          minWidth: 0,
+          minWidth: 'min(100%, 5em)',
           textAlign: 'center',
           overflowWrap: 'anywhere',
           display: '-webkit-box',

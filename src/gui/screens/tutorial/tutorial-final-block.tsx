@@ -61,6 +61,7 @@ export function TutorialFinalBlock({ picture, pictureLabel, pictureGap }: Tutori
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 10, flex: 'none' }}>
         <ZelInkWell
           role="link"
+          className="movana-hit"
           onTap={() => {
             stack.popUntil((route) => route.name === kTutorialRoute);
             void stack.push(TransitionFactory.standard(screens.pair(), 'PairScreen'));

@@ -82,7 +82,13 @@ export function TutorialIntroScreen() {
       }}
     >
       <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', flex: 'none' }}>
-        <button type="button" aria-label={texts.close} onClick={close} style={{ lineHeight: 0 }}>
+        <button
+          type="button"
+          aria-label={texts.close}
+          onClick={close}
+          className="movana-hit"
+          style={{ lineHeight: 0 }}
+        >
           <CloseIcon color={argbToCss(kGrey[200])} />
         </button>
       </div>

@@ -105,12 +105,34 @@ export function TutorialPage({
       style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end', paddingTop: 25, flex: 'none' }}>
-        <button type="button" aria-label={texts.close} onClick={onClose} style={{ lineHeight: 0 }}>
+        <button
+          type="button"
+          aria-label={texts.close}
+          onClick={onClose}
+          // A finger's target around the drawn cross; the pages' edge cuts it on the right,
+          // so it reaches out to the left instead.
+          style={{
+            position: 'relative',
+            zIndex: 1,
+            lineHeight: 0,
+            padding: '10px 0 10px 20px',
+            margin: '-10px 0 -10px -20px',
+          }}
+        >
           <CloseIcon color={argbToCss(kGrey[200])} />
         </button>
       </div>
       <h2 style={{ margin: 0, paddingTop: 15, textAlign: 'center', flex: 'none' }}>
-        <span style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline' }}>
+        {/* the title goes under the step word when both do not fit on one line */}
+        <span
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            rowGap: rem(12),
+            justifyContent: 'center',
+            alignItems: 'baseline',
+          }}
+        >
           <span style={{ marginRight: 5 }}>
             <OutlineText text={step.toUpperCase()} fontSize={32} />
           </span>

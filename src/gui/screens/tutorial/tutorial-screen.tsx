@@ -168,7 +168,9 @@ export function TutorialScreen({ pages, label }: TutorialScreenProps) {
         style={{
           flex: '1 1 0',
           minHeight: 0,
-          overflow: 'hidden',
+          // Only the pages beside are cut off: the targets along the bottom reach past it.
+          overflowX: 'clip',
+          overflowY: 'visible',
           touchAction: 'pan-y',
           userSelect: 'none',
           WebkitUserSelect: 'none',
