@@ -2,60 +2,9 @@ import { test, expect, type Page } from '@playwright/test';
 import { MessagePacketizer } from '../src/message/message-packetizer';
 import { Request } from '../src/simulator/protocol';
 import { nivraPushedScreens, pairWith, settled as animationsSettled, sim } from './support/sim';
+import { targetProblems } from './support/targets';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
-
-/** The smallest target a finger hits reliably, in CSS px. */
-const kMinTarget = 44;
-
-/**
- * Every control on the top screen that a finger on its centre could miss (its hit area is
- * smaller than the minimum square there), or that reaches past the screen's sides. Hit areas are
- * found as a touch finds them, by asking the page what lies under each point; CSS px.
- */
-function targetProblems(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
-    const top = [...document.querySelectorAll('.movana-layer:not(.is-closing)')].at(-1) ?? document.body;
-    const controls = top.querySelectorAll(
-      'button, a[href], input, [role="button"], [role="switch"], [role="slider"], [role="spinbutton"], [role="link"], [tabindex="0"]',
-    );
-    const problems: string[] = [];
-    for (const el of controls) {
-      if (el.closest('[aria-hidden="true"], [inert]')) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 && r.height === 0) continue;
-      const name =
-        el.getAttribute('aria-label') ?? ((el.textContent ?? '').trim().slice(0, 20) || el.tagName);
-      if (el instanceof SVGElement || (r.width >= 2 * min && r.height >= 2 * min)) {
-        // a painted segment or a ring: its own shape is the hit area, and its box is that shape's
-        if (r.width < min - 0.5 || r.height < min - 0.5) {
-          problems.push(`${name}: ${r.width.toFixed(0)}×${r.height.toFixed(0)}`);
-        }
-      } else {
-        // where a finger lands: a square of the minimum size around the control's centre
-        const cx = (r.left + r.right) / 2;
-        const cy = (r.top + r.bottom) / 2;
-        const reach = min / 2 - 1;
-        const missed: string[] = [];
-        for (const dx of [-reach, 0, reach]) {
-          for (const dy of [-reach, 0, reach]) {
-            const hit = document.elementFromPoint(cx + dx, cy + dy);
-            // the demo console's tab lies over the phone's frame; it is not part of the app
-            if (hit?.closest('.demo-console, .demo-console-toggle')) continue;
-            if (!hit || !el.contains(hit)) missed.push(`(${dx.toFixed(0)},${dy.toFixed(0)})`);
-          }
-        }
-        if (missed.length > 0) {
-          problems.push(`${name}: ${r.width.toFixed(0)}×${r.height.toFixed(0)}, misses ${missed.join(' ')}`);
-        }
-      }
-      if (r.left < -0.5 || r.right > window.innerWidth + 0.5) {
-        problems.push(`${name}: past the screen's side (${r.left.toFixed(0)}..${r.right.toFixed(0)})`);
-      }
-    }
-    return problems;
-  }, kMinTarget);
-}
 
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.movana-layer.is-closing')).toHaveCount(0);

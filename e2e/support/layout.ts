@@ -15,50 +15,62 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
 
 /**
  * What is wrong with the text on the top screen: two pieces of text drawn over each other, or
- * text cut off by a box that hides its overflow or by the edge of the screen. Measured on the
+ * text cut off by a box that hides its overflow or by the edge of the screen, or shortened to fit
+ * with an ellipsis or a line clamp. Measured on the
  * laid-out boxes of the text itself (not of its elements), in CSS px.
  */
 export function textLayoutProblems(page: Page, tolerance = 1): Promise<string[]> {
   return page.evaluate((slack) => {
     const layers = [...document.querySelectorAll('.movana-layer:not(.is-closing)')];
-    const top = layers.at(-1) ?? document.body;
+    const screen = layers.at(-1) ?? document.body;
+    // An open dialog is what shows; the screen under it waits.
+    const top = screen.querySelector('[aria-modal="true"], [role="alertdialog"], [role="dialog"]') ?? screen;
     const viewport = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
 
+    interface Rect {
+      left: number;
+      top: number;
+      right: number;
+      bottom: number;
+    }
+    /** One line of one piece of text. */
     interface Box {
       el: Element;
       text: string;
-      rect: { left: number; top: number; right: number; bottom: number };
-      shown: { left: number; top: number; right: number; bottom: number };
+      rect: Rect;
+      shown: Rect;
     }
+    // Text kept for screen readers only (clipped to a pixel until it has the focus) is not drawn.
+    const visuallyHidden = (el: Element) => {
+      for (let a: Element | null = el; a && a !== top; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.clip.startsWith('rect(0')) return true;
+        // (a box of no size that shows what overflows, as `display: contents`, hides nothing)
+        const r = a.getBoundingClientRect();
+        if (r.width <= 1 && r.height <= 1 && style.overflowX !== 'visible') return true;
+      }
+      return false;
+    };
     const boxes: Box[] = [];
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-    const byElement = new Map<Element, Box>();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? '';
       const el = node.parentElement;
       if (!text || !el || el.closest('svg')) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (visuallyHidden(el)) continue;
       // Glyph boxes carry the font's line gap above and below the letters; keep the ink.
       const em = parseFloat(getComputedStyle(el).fontSize);
+      // Blanks at its ends are no ink: one left at the end of a line hangs past the box.
+      const raw = node.textContent ?? '';
       const range = document.createRange();
-      range.selectNodeContents(node);
+      range.setStart(node, raw.length - raw.trimStart().length);
+      range.setEnd(node, raw.trimEnd().length);
+      // Each line on its own: a run of text that wraps is not a block over its neighbours.
       for (const r of range.getClientRects()) {
         if (r.width < 0.5 || r.height < 0.5) continue;
         const ink = { left: r.left, right: r.right, top: r.top + 0.2 * em, bottom: r.bottom - 0.2 * em };
-        const box = byElement.get(el);
-        if (box) {
-          box.rect = {
-            left: Math.min(box.rect.left, ink.left),
-            top: Math.min(box.rect.top, ink.top),
-            right: Math.max(box.rect.right, ink.right),
-            bottom: Math.max(box.rect.bottom, ink.bottom),
-          };
-          box.text += ` ${text}`;
-        } else {
-          const fresh = { el, text, rect: ink, shown: ink };
-          byElement.set(el, fresh);
-          boxes.push(fresh);
-        }
+        boxes.push({ el, text, rect: ink, shown: ink });
       }
     }
 
@@ -109,12 +121,31 @@ export function textLayoutProblems(page: Page, tolerance = 1): Promise<string[]>
           clippedBy = el.tagName;
         if (clippedBy || scrolls(style.overflowX) || scrolls(style.overflowY)) break;
       }
-      // Sideways there is no scrolling: the screen's edge cuts.
-      if (!clippedBy && (b.rect.left < viewport.left - slack || b.rect.right > viewport.right + slack)) {
+      // Sideways the screen's edge cuts, unless the text lies in a box that scrolls sideways.
+      const sideways = (el: Element) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowX);
+      let scrollsSideways = false;
+      for (let el = b.el.parentElement; el && el !== top; el = el.parentElement) {
+        if (sideways(el)) scrollsSideways = true;
+      }
+      const pastTheEdge = b.rect.left < viewport.left - slack || b.rect.right > viewport.right + slack;
+      if (!clippedBy && !scrollsSideways && pastTheEdge) {
         clippedBy = 'the screen edge';
       }
       if (clippedBy) problems.push(`${name(b)} is cut off by ${clippedBy}`);
     }
-    return problems;
+
+    // Text shortened to fit (an ellipsis, a line clamp) shows only part of itself.
+    for (const el of new Set(shown.map((b) => b.el))) {
+      for (let a: Element | null = el; a && a !== top.parentElement; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        const clamped = style.webkitLineClamp !== 'none' && a.scrollHeight > a.clientHeight + slack;
+        const ellipsis = style.textOverflow === 'ellipsis' && a.scrollWidth > a.clientWidth + slack;
+        if (clamped || ellipsis) {
+          problems.push(`${JSON.stringify((a.textContent ?? '').trim().slice(0, 30))} is cut short`);
+          break;
+        }
+      }
+    }
+    return [...new Set(problems)];
   }, tolerance);
 }
