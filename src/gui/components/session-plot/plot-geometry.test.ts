@@ -50,6 +50,7 @@ describe('pressureTicks', () => {
     [100, 160, [0, 20, 40, 60, 80, 100]],
     [140, 160, [0, 25, 50, 75, 100, 125]],
     [320, 160, [0, 50, 100, 150, 200, 250, 300]],
+    [1020, 160, [0, 200, 400, 600, 800, 1000]],
   ])('up to %i mmHg over %i px', (top, height, ticks) => {
     expect(pressureTicks(top, height)).toEqual(ticks);
   });

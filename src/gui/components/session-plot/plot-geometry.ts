@@ -42,17 +42,23 @@ export function timeRange(record: SessionRecord, columns: PlotColumns): [number,
 
 /** The top of the pressure axis, in mmHg: room above the highest limit. */
 export function pressureTop(highestLimit: number): number {
-  return Math.max(40, highestLimit + 20);
+  return Number.isFinite(highestLimit) ? Math.max(40, highestLimit + 20) : 40;
 }
 
-const kPressureSteps = [5, 10, 20, 25, 50, 100, 200, 500];
 const kPressureSpacePx = 24;
+
+/** The first of 1, 2, 2.5 and 5 times a power of ten that is at least `least`. */
+function niceStep(least: number): number {
+  for (let p = 1; p <= least * 10; p *= 10) {
+    const fits = [1, 2, 2.5, 5].find((m) => m * p >= least);
+    if (fits !== undefined) return fits * p;
+  }
+  return least > 1 ? Math.ceil(least) : 1;
+}
 
 /** The labelled pressures from 0 up to `top`, far enough apart to read. */
 export function pressureTicks(top: number, heightPx: number): number[] {
-  const step =
-    kPressureSteps.find((s) => (s / top) * heightPx >= kPressureSpacePx) ??
-    kPressureSteps[kPressureSteps.length - 1]!;
+  const step = niceStep((kPressureSpacePx * top) / heightPx);
   const out: number[] = [];
   for (let v = 0; v <= top; v += step) out.push(v);
   return out;
