@@ -30,7 +30,11 @@ const layers = [
 
 const layerFiles = {
   'platform/index.ts': 'platform-selection',
+  'platform/browser-platform.ts': 'platform-selection',
+  'platform/phone-platform.ts': 'platform-selection',
+  'platform/platform.ts': 'platform-selection',
   'platform/choose-ble.test.ts': 'platform-selection',
+  'platform/select-platform.test.ts': 'platform-selection',
   'platform/test-platform.ts': 'platform-selection',
   'navigator.tsx': 'gui',
   'navigator.test.tsx': 'gui',

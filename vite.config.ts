@@ -106,6 +106,31 @@ function firstScreenPreloads(): Plugin {
   };
 }
 
+/**
+ * Capacitor's plug-ins load their browser fallbacks only where the platform is the web, which it
+ * never is in the phone apps: their build takes one stub in place of them, which says so if it is
+ * ever loaded.
+ */
+function noPluginWebFallbacks(): Plugin {
+  const stub = '\0movana-no-plugin-web-fallback';
+  return {
+    name: 'movana-no-plugin-web-fallbacks',
+    apply: () => nativeBuild,
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        /^\.\/web(\.js)?$/.test(source) &&
+        /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]/.test(importer ?? '')
+      )
+        return stub;
+    },
+    load(id) {
+      if (id === stub)
+        return "throw new Error('The phone build carries no browser fallback of a Capacitor plug-in');";
+    },
+  };
+}
+
 // The service worker's own runtime ships too (not in the browser build of the phone apps).
 const licences = licencesPlugin(
   fileURLToPath(new URL('.', import.meta.url)),
@@ -125,8 +150,16 @@ const preact = [
 
 export default defineConfig({
   // No React Fast Refresh on Preact: an edit reloads the page rather than being taken up by nothing.
-  plugins: [react({ refreshExclude: /./ }), offlineApp, licences, firstScreenPreloads()],
+  plugins: [
+    react({ refreshExclude: /./ }),
+    offlineApp,
+    licences,
+    firstScreenPreloads(),
+    noPluginWebFallbacks(),
+  ],
   resolve: { alias: preact },
+  // Each build carries one platform's adapters; the other side's code is dropped as dead.
+  define: { __MOVANA_NATIVE_BUILD__: JSON.stringify(nativeBuild) },
   base: './',
   build: { outDir: 'dist', sourcemap: !nativeBuild, ...e2eHarness },
   server: { host: '127.0.0.1' },

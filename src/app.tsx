@@ -22,11 +22,11 @@ import { Timer } from './util/timer';
 import { reportUncaught, unawaited, errorText } from './util/report-error';
 
 // Not needed for the first screen: it arrives once the pairing list is up, so that its code and
-// its first layout do not hold back the simulated units' answers.
-const DemoConsole = lazyScreen(
-  () => import('./gui/demo-console/demo-console').then((m) => m.DemoConsole),
-  null,
-);
+// its first layout do not hold back the simulated units' answers. The phone apps have no
+// simulated units, so their build leaves it out.
+const DemoConsole = __MOVANA_NATIVE_BUILD__
+  ? null
+  : lazyScreen(() => import('./gui/demo-console/demo-console').then((m) => m.DemoConsole), null);
 /** Should no unit be listed (Bluetooth off, permissions refused), the console comes anyway. */
 const kDemoConsoleLatestMs = 2000;
 
@@ -179,9 +179,10 @@ export function MvpApp({
             ) : (
               <AppRouter navigator={navigator} stack={stack} />
             )}
-            <ToastHost />
+            {/* Phones show their own toasts. */}
+            {!__MOVANA_NATIVE_BUILD__ && <ToastHost />}
           </AppFrame>
-          {platform.simulator && consoleShown && <DemoConsole control={platform.simulator} />}
+          {DemoConsole && platform.simulator && consoleShown && <DemoConsole control={platform.simulator} />}
         </UrlOpenerContext.Provider>
       </DiaryContext.Provider>
     </PlatformContext.Provider>

@@ -1,6 +1,5 @@
 // Lets developer tools (and bench:ui's render count) see components render; a few hundred bytes.
 import 'preact/devtools';
-import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
 import { startApp } from './app';
 import { afterFirstScreen } from './gui/navigation/first-screen';
@@ -24,7 +23,7 @@ if (container) {
       await startApp(platform, container);
       // The phone apps carry their files; browsers keep theirs in a service worker, whose copy
       // of the whole app is fetched once the first screen no longer needs the network.
-      if (!Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+      if (!__MOVANA_NATIVE_BUILD__ && 'serviceWorker' in navigator) {
         await afterFirstScreen();
         registerOfflineApp(registerSW, platform.toast, AppLocalizations.of().updateReady);
       }

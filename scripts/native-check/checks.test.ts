@@ -177,6 +177,17 @@ describe('copied web assets', () => {
       ['Android: no source maps in the web assets'],
     ],
     [
+      'a browser build',
+      {
+        'index.html': '',
+        'sw.js': '',
+        'manifest.webmanifest': '{}',
+        'assets/simulator.js': 'globalThis.movanaSim=c',
+      },
+      ours,
+      ["Android: the phone build, without the browsers' simulated units and offline app"],
+    ],
+    [
       'nothing copied',
       {},
       undefined,

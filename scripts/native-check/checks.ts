@@ -212,6 +212,11 @@ export function webAssetChecks(assets: CopiedWebAssets): Check[] {
   const linked = assets.files.filter(
     (f) => /\.(m?js|css)$/.test(f) && /sourceMappingURL=/.test(assets.read(f)),
   );
+  // A browser build copied in would run the simulated units on a phone.
+  const browserOnly = [
+    ...assets.files.filter((f) => f === 'sw.js' || f === 'manifest.webmanifest'),
+    ...assets.files.filter((f) => /\.m?js$/.test(f) && assets.read(f).includes('movanaSim')),
+  ];
   let copiedId: string | undefined;
   try {
     copiedId =
@@ -232,6 +237,10 @@ export function webAssetChecks(assets: CopiedWebAssets): Check[] {
       maps.length + linked.length === 0
         ? undefined
         : [...maps, ...linked.map((f) => `${f} links a map`)].join(', '),
+    ),
+    check(
+      `${p}: the phone build, without the browsers' simulated units and offline app`,
+      browserOnly.length === 0 ? undefined : `${browserOnly.join(', ')}: run npm run native:sync`,
     ),
     check(
       `${p}: copied config has app id ${assets.appId}`,

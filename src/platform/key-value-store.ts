@@ -69,8 +69,8 @@ function browserStorage(): TextStorage | undefined {
 
 /** The store of the place the app runs in: Preferences on phones, else `localStorage`, else memory. */
 export async function platformKeyValueStore(): Promise<KeyValueStore> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (Capacitor.isNativePlatform()) {
+  // Plain Node runs this layer without the build's constants.
+  if (typeof __MOVANA_NATIVE_BUILD__ !== 'undefined' && __MOVANA_NATIVE_BUILD__) {
     const { PreferencesKeyValueStore } = await import('./capacitor/preferences-store');
     return new PreferencesKeyValueStore();
   }

@@ -1,0 +1,24 @@
+import { test, expect } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+// What the browsers' build carries, read from the build the other browser tests drive.
+const dist = resolve(process.env.E2E_DIST ?? 'dist');
+const scripts = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
+
+test('the browser build carries none of the phone apps’ Capacitor plug-ins', () => {
+  const phoneSources = scripts.flatMap((f) => {
+    const map = JSON.parse(readFileSync(join(dist, 'assets', `${f}.map`), 'utf8')) as { sources: string[] };
+    return map.sources
+      .filter((s) => /node_modules\/@capacitor|platform\/capacitor\//.test(s))
+      .map((s) => `${f}: ${s}`);
+  });
+  expect(scripts.length).toBeGreaterThan(10);
+  expect(phoneSources).toEqual([]);
+});
+
+test('the offline app holds every script of the build', () => {
+  const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const missing = scripts.filter((f) => !worker.includes(`"assets/${f}"`));
+  expect(missing).toEqual([]);
+});

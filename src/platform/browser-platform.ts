@@ -1,0 +1,69 @@
+import type { Platform } from './platform';
+import { chooseBle, webBluetoothMissing } from './choose-ble';
+import { MemoryKeyValueStore, platformKeyValueStore } from './key-value-store';
+import { registerPort } from './register-port';
+import { BrowserTextSize } from './text-size';
+import { RecordingToast, type ToastPort } from './toast';
+import { RecordingUrlOpener, type UrlOpener } from './url-opener';
+import { WebAppExit } from './web/app-exit-web';
+import { WebFileShare } from './web/file-share-web';
+import { WebOrientationLock } from './web/orientation-web';
+import { WebToast } from './web/toast-web';
+import { WebUrlOpener } from './web/url-opener-web';
+
+/** A browser tab: Web Bluetooth when the URL asks for it and the browser has it, else the simulated units. */
+export async function selectBrowserPlatform(): Promise<Platform> {
+  // Absent where the browser has no Web Bluetooth.
+  const bluetooth: Bluetooth | undefined = navigator.bluetooth;
+  const env = { isNative: false, search: location.search, hasWebBluetooth: bluetooth !== undefined };
+  const kind = chooseBle(env);
+
+  const keyValueStore = await registerPort(
+    'key-value store',
+    platformKeyValueStore,
+    () => new MemoryKeyValueStore(),
+  );
+  const urlOpener = await registerPort<UrlOpener>(
+    'URL opener',
+    () => new WebUrlOpener(),
+    () => new RecordingUrlOpener(),
+  );
+  const toast = await registerPort<ToastPort>(
+    'toast',
+    () => new WebToast(),
+    () => new RecordingToast(),
+  );
+  const common = {
+    keyValueStore,
+    urlOpener,
+    toast,
+    orientation: new WebOrientationLock(),
+    textSize: new BrowserTextSize(),
+    appExit: new WebAppExit(),
+    fileShare: new WebFileShare(),
+  };
+  if (kind === 'web') {
+    const [{ WebBleCentral }, { WebPermissions }] = await Promise.all([
+      import('./web/ble-central-web'),
+      import('./web/permissions-web'),
+    ]);
+    return {
+      kind,
+      central: new WebBleCentral(bluetooth),
+      permissions: new WebPermissions(bluetooth),
+      ...common,
+    };
+  }
+  // The simulator is only loaded where it is used.
+  const { createSimulatedBle, exposeSimulator, simulatorSpeedFrom } = await import('../simulator');
+  const sim = createSimulatedBle({ speed: simulatorSpeedFrom(location.search) });
+  exposeSimulator(sim.control);
+  return {
+    kind: 'sim',
+    central: sim.central,
+    permissions: sim.permissions,
+    simulator: sim.control,
+    webBluetoothMissing: webBluetoothMissing(env),
+    ...common,
+  };
+}
