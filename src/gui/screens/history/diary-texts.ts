@@ -65,16 +65,20 @@ export function storageReason(kind: StorageErrorKind, cause: unknown, texts: App
 }
 
 const kLocale = 'en-US';
-const dateFormat = new Intl.DateTimeFormat(kLocale, {
-  weekday: 'short',
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-});
-const timeFormat = new Intl.DateTimeFormat(kLocale, { hour: '2-digit', minute: '2-digit' });
+// Made on first use: making one takes a long task's worth of a slow phone's start-up, and the
+// first screen shows no dates.
+let dateFormat: Intl.DateTimeFormat | undefined;
+let timeFormat: Intl.DateTimeFormat | undefined;
 
-export const formatDate = (t: number) => dateFormat.format(t);
-export const formatTime = (t: number) => timeFormat.format(t);
+export const formatDate = (t: number) =>
+  (dateFormat ??= new Intl.DateTimeFormat(kLocale, {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  })).format(t);
+export const formatTime = (t: number) =>
+  (timeFormat ??= new Intl.DateTimeFormat(kLocale, { hour: '2-digit', minute: '2-digit' })).format(t);
 
 export function summaryTexts(texts: AppLocalizationTable): SummaryTexts {
   return {
