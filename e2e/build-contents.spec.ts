@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 // What the browsers' build carries, read from the build the other browser tests drive.
@@ -7,13 +7,16 @@ const dist = resolve(process.env.E2E_DIST ?? 'dist');
 const scripts = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
 
 test('the browser build carries none of the phone apps’ Capacitor plug-ins', () => {
-  const phoneSources = scripts.flatMap((f) => {
+  // Every chunk of ours has its map; the bundler's own runtime, which the browser tests' extra
+  // entry page brings, has none.
+  const mapped = scripts.filter((f) => existsSync(join(dist, 'assets', `${f}.map`)));
+  const phoneSources = mapped.flatMap((f) => {
     const map = JSON.parse(readFileSync(join(dist, 'assets', `${f}.map`), 'utf8')) as { sources: string[] };
     return map.sources
       .filter((s) => /node_modules\/@capacitor|platform\/capacitor\//.test(s))
       .map((s) => `${f}: ${s}`);
   });
-  expect(scripts.length).toBeGreaterThan(10);
+  expect(mapped.length).toBeGreaterThan(10);
   expect(phoneSources).toEqual([]);
 });
 
