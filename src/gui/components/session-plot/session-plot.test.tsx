@@ -30,7 +30,10 @@ beforeEach(() => {
       constructor(callback: () => void) {
         resized = callback;
       }
-      observe() {}
+      // As a browser's does, it first reports the size it finds when it starts to observe.
+      observe() {
+        resized?.();
+      }
       disconnect() {}
     },
   );
