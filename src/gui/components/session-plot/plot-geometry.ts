@@ -1,13 +1,9 @@
 import type { SessionRecord } from '../../../diary/session-record';
 import type { PlotColumns, PlotMarker } from './plot-data';
 
-export const kPlotHeight = 220;
-
-/**
- * Room around the plot's box: on the left for the pressure labels and for the date under the
- * first time tick, which is centred on the box's edge; below for the time labels and that date.
- */
-export const kPlotPadding = { top: 10, right: 8, bottom: 50, left: 68 } as const;
+/** The drawing's height and its labels' size at the browser's usual text size. */
+const kPlotHeight = 220;
+const kFontPx = 11;
 
 /** The drawing area of the lines, in CSS pixels of the whole drawing. */
 export interface PlotBox {
@@ -17,13 +13,30 @@ export interface PlotBox {
   readonly height: number;
 }
 
-export function plotBox(width: number): PlotBox {
-  const p = kPlotPadding;
+export interface PlotLayout {
+  readonly box: PlotBox;
+  readonly height: number;
+  readonly fontPx: number;
+  /** How much larger than usual the user's text is: the labels and the room for them grow with it. */
+  readonly textScale: number;
+}
+
+/**
+ * Room around the plot's box: on the left for the pressure labels and for the date under the
+ * first time tick, which is centred on the box's edge; below for the time labels and that date.
+ * The drawing grows by as much as that room, so that the box keeps its height.
+ */
+export function plotLayout(width: number, textScale = 1): PlotLayout {
+  const top = 10 * textScale;
+  const right = 8;
+  const bottom = 50 * textScale;
+  const left = 28 + 40 * textScale;
+  const height = kPlotHeight + (top - 10) + (bottom - 50);
   return {
-    left: p.left,
-    top: p.top,
-    width: Math.max(1, width - p.left - p.right),
-    height: kPlotHeight - p.top - p.bottom,
+    box: { left, top, width: Math.max(1, width - left - right), height: height - top - bottom },
+    height,
+    fontPx: kFontPx * textScale,
+    textScale,
   };
 }
 
@@ -57,8 +70,8 @@ function niceStep(least: number): number {
 }
 
 /** The labelled pressures from 0 up to `top`, far enough apart to read. */
-export function pressureTicks(top: number, heightPx: number): number[] {
-  const step = niceStep((kPressureSpacePx * top) / heightPx);
+export function pressureTicks(top: number, heightPx: number, textScale = 1): number[] {
+  const step = niceStep((kPressureSpacePx * textScale * top) / heightPx);
   const out: number[] = [];
   for (let v = 0; v <= top; v += step) out.push(v);
   return out;
@@ -85,11 +98,11 @@ const kLocale = 'en-US';
  * Ticks on whole local steps (on the minute, the quarter hour, the hour, ...) of the smallest
  * step whose labels do not crowd at this width.
  */
-export function timeTicks(from: number, to: number, widthPx: number): TimeTick[] {
+export function timeTicks(from: number, to: number, widthPx: number, textScale = 1): TimeTick[] {
   const perSecond = widthPx / (to - from);
-  const step =
-    kTimeSteps.find((s) => s * perSecond >= (s < 60 ? kTimeSpacePx.seconds : kTimeSpacePx.minutes)) ??
-    kTimeSteps[kTimeSteps.length - 1]!;
+  // Labels grow with the text, and so does the room each needs.
+  const room = (step: number) => (step < 60 ? kTimeSpacePx.seconds : kTimeSpacePx.minutes) * textScale;
+  const step = kTimeSteps.find((s) => s * perSecond >= room(s)) ?? kTimeSteps[kTimeSteps.length - 1]!;
   // Made for each plot, so that they follow the zone the steps are taken in if it changes.
   const format = new Intl.DateTimeFormat(kLocale, {
     hour: 'numeric',

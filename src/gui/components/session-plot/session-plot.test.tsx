@@ -118,6 +118,21 @@ describe('SessionPlot', () => {
     expect(gaps).toEqual([[157.6, 22.4]]);
   });
 
+  it("grows its labels with the user's text size, with room for them, and keeps the lines' box", () => {
+    document.documentElement.style.fontSize = '32px';
+    try {
+      render(<SessionPlot record={record} samples={samples} label="Pressure over time" />);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+    const { svg, texts } = drawn();
+    expect([svg.getAttribute('height'), (svg as SVGElement).style.fontSize]).toEqual(['280', '22px']);
+    // Half as many labels on each axis, and the box 160 px high from y = 20.
+    expect(texts.slice(0, 3)).toEqual(['0', '50', '100']);
+    const zero = svg.querySelector('text')!;
+    expect([zero.getAttribute('y'), zero.getAttribute('x')]).toEqual(['180', '92']);
+  });
+
   it('thins an hour to about two points per pixel column and keeps its one tall peak', () => {
     const hour = testRecord(start, 60);
     const long = [...Array(3600).keys()].map((s) => second(s, [(s % 30) * 2, 0, 0, s === 1234 ? 140 : 20]));

@@ -5,17 +5,16 @@ import { useElementSize } from '../common/use-element-size';
 import { decimateColumns, highestLimit, plotColumns, plotMarkers, type MarkerKind } from './plot-data';
 import {
   gapSpans,
-  kPlotHeight,
   linePath,
   placedMarkers,
-  plotBox,
+  plotLayout,
   pressureTicks,
   pressureTop,
   scale,
   timeRange,
   timeTicks,
   toPx,
-  type PlotBox,
+  type PlotLayout,
 } from './plot-geometry';
 
 /** How each kind of mark on the time axis is drawn: its colour and its one-letter tag. */
@@ -36,15 +35,15 @@ const kAxisColor = argbToCss(kGrey[400]);
 const kGridColor = 'rgba(255, 255, 255, 0.12)';
 const kGapColor = 'rgba(255, 213, 79, 0.18)';
 const kLineColors = kChamberColors.map(argbToCss);
-const kFontPx = 11;
-// Near enough for the labels' digits and letters to keep the last one inside the drawing.
+// Near enough, at the usual text size, for the labels' digits and letters to keep the last one
+// inside the drawing.
 const kHalfCharPx = 3.3;
 
 interface Drawing {
   /** When the drawing of this trace began, on the page's clock. */
   readonly began: number;
   readonly width: number;
-  readonly box: PlotBox;
+  readonly layout: PlotLayout;
   readonly lines: readonly string[];
   readonly points: number;
   readonly pressure: readonly { y: number; label: string }[];
@@ -53,9 +52,15 @@ interface Drawing {
   readonly markers: readonly { x: number; kind: MarkerKind }[];
 }
 
-function draw(record: SessionRecord, samples: readonly TraceSample[], width: number): Drawing {
+function draw(
+  record: SessionRecord,
+  samples: readonly TraceSample[],
+  width: number,
+  textScale: number,
+): Drawing {
   const began = performance.now();
-  const box = plotBox(width);
+  const layout = plotLayout(width, textScale);
+  const { box } = layout;
   // About two points per pixel column are all a line can show.
   const columns = decimateColumns(plotColumns(record, samples), Math.max(50, Math.round(box.width)));
   const [from, to] = timeRange(record, columns);
@@ -65,13 +70,13 @@ function draw(record: SessionRecord, samples: readonly TraceSample[], width: num
   return {
     began,
     width,
-    box,
+    layout,
     lines: columns.chambers.map((line) => linePath(columns.x, line, xs, ys, top)),
     points: columns.x.length,
-    pressure: pressureTicks(top, box.height).map((v) => ({ y: toPx(ys, v), label: String(v) })),
-    time: timeTicks(from, to, box.width).map((tick) => {
+    pressure: pressureTicks(top, box.height, textScale).map((v) => ({ y: toPx(ys, v), label: String(v) })),
+    time: timeTicks(from, to, box.width, textScale).map((tick) => {
       const x = toPx(xs, tick.t);
-      const half = Math.max(tick.label.length, tick.date?.length ?? 0) * kHalfCharPx;
+      const half = Math.max(tick.label.length, tick.date?.length ?? 0) * kHalfCharPx * textScale;
       return { x, label: tick.label, date: tick.date, end: x + half > width };
     }),
     gaps: gapSpans(record.gaps, xs, box),
@@ -79,8 +84,17 @@ function draw(record: SessionRecord, samples: readonly TraceSample[], width: num
   };
 }
 
+const kUsualLayout = plotLayout(0);
+
+/** The user's text size against the browser's usual 16 px, from 1 to 2: the sizes the app holds. */
+function rootTextScale(): number {
+  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) ? Math.min(2, Math.max(1, px / 16)) : 1;
+}
+
 const PlotDrawing = memo(function PlotDrawing({ drawing }: { drawing: Drawing }) {
-  const { box, width } = drawing;
+  const { width } = drawing;
+  const { box, height, fontPx, textScale: s } = drawing.layout;
   const right = box.left + box.width;
   const bottom = box.top + box.height;
   return (
@@ -91,24 +105,24 @@ const PlotDrawing = memo(function PlotDrawing({ drawing }: { drawing: Drawing })
       data-lines={drawing.lines.length}
       data-points={drawing.points}
       width={width}
-      height={kPlotHeight}
-      viewBox={`0 0 ${width} ${kPlotHeight}`}
-      style={{ display: 'block', fontSize: kFontPx, overflow: 'hidden' }}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      style={{ display: 'block', fontSize: fontPx, overflow: 'hidden' }}
     >
       {drawing.gaps.map((g, i) => (
         <rect key={i} x={g.x} y={box.top} width={g.width} height={box.height} fill={kGapColor} />
       ))}
       <g stroke={kGridColor} strokeWidth={1}>
         {drawing.pressure.map((p) => (
-          <line key={p.label} x1={box.left - 4} x2={right} y1={p.y} y2={p.y} />
+          <line key={p.label} x1={box.left - 4 * s} x2={right} y1={p.y} y2={p.y} />
         ))}
         {drawing.time.map((t) => (
-          <line key={t.x} x1={t.x} x2={t.x} y1={box.top} y2={bottom + 4} />
+          <line key={t.x} x1={t.x} x2={t.x} y1={box.top} y2={bottom + 4 * s} />
         ))}
       </g>
       <g fill={kAxisColor}>
         {drawing.pressure.map((p) => (
-          <text key={p.label} x={box.left - 8} y={p.y} textAnchor="end" dominantBaseline="middle">
+          <text key={p.label} x={box.left - 8 * s} y={p.y} textAnchor="end" dominantBaseline="middle">
             {p.label}
           </text>
         ))}
@@ -116,7 +130,7 @@ const PlotDrawing = memo(function PlotDrawing({ drawing }: { drawing: Drawing })
           <text
             key={t.x}
             x={t.end ? width - 2 : t.x}
-            y={bottom + 8}
+            y={bottom + 8 * s}
             textAnchor={t.end ? 'end' : 'middle'}
             dominantBaseline="hanging"
           >
@@ -136,8 +150,8 @@ const PlotDrawing = memo(function PlotDrawing({ drawing }: { drawing: Drawing })
         const look = kMarkerLook[m.kind];
         return (
           <g key={i} stroke={look.color} fill={look.color}>
-            <line x1={m.x} x2={m.x} y1={box.top + 14} y2={bottom} strokeDasharray="4 3" />
-            <text x={m.x} y={box.top + 1} stroke="none" textAnchor="middle" dominantBaseline="hanging">
+            <line x1={m.x} x2={m.x} y1={box.top + 14 * s} y2={bottom} strokeDasharray="4 3" />
+            <text x={m.x} y={box.top + s} stroke="none" textAnchor="middle" dominantBaseline="hanging">
               {look.tag}
             </text>
           </g>
@@ -164,7 +178,7 @@ export function SessionPlot({
   const [sizeRef, size] = useElementSize<HTMLDivElement>();
   const width = Math.floor(size.width);
   const drawing = useMemo(
-    () => (width > 0 ? draw(record, samples, width) : undefined),
+    () => (width > 0 ? draw(record, samples, width, rootTextScale()) : undefined),
     [record, samples, width],
   );
 
@@ -187,7 +201,7 @@ export function SessionPlot({
         role="img"
         aria-label={label}
         data-gaps={record.gaps.length}
-        style={{ minHeight: kPlotHeight, position: 'relative' }}
+        style={{ minHeight: (drawing?.layout ?? kUsualLayout).height, position: 'relative' }}
       >
         {drawing && <PlotDrawing drawing={drawing} />}
       </div>
@@ -226,7 +240,7 @@ export function prepareSessionPlot(): void {
       min: [0, 1, 2, 3].map((c) => (i + c) % 30),
       max: [0, 1, 2, 3].map((c) => ((i + c) % 30) + 10),
     }));
-    draw(record, samples, 400);
+    draw(record, samples, 400, 1);
     performance.mark(kPlotPrepared);
   };
   // Soon even on a busy page: a session may be opened within the second.
