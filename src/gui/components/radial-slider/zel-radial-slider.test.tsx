@@ -53,16 +53,28 @@ const dotScale = (el: Element) =>
   (el.querySelector('[data-part="overlay"]') as SVGElement | null)?.style.transform;
 
 describe('ZelRadialSlider', () => {
-  it('lights the ticks up to the value it is given', () => {
+  it('lights the ticks up to each value it is given, within a step and across steps', () => {
     const { rerender } = render(<ZelRadialSlider {...gaugeRing} value={130} onChanged={() => {}} />);
     const slider = screen.getByRole('slider');
     expect(slider.querySelectorAll('[data-part="tick"]')).toHaveLength(20);
     expect(litTicks(slider)).toBe(13);
-    rerender(<ZelRadialSlider {...gaugeRing} value={200} onChanged={() => {}} />);
-    expect(litTicks(slider)).toBe(20);
-    rerender(<ZelRadialSlider {...gaugeRing} value={190} onChanged={() => {}} />);
-    expect(litTicks(slider)).toBe(19);
-    expect(slider.getAttribute('aria-valuenow')).toBe('190');
+    // [value, lit ticks]: a step is 10 mmHg, and a value half-way rounds up to the next one.
+    const steps: [number, number][] = [
+      [134, 13],
+      [135, 14],
+      [136, 14],
+      [131, 13],
+      [200, 20],
+      [190, 19],
+      [0, 0],
+      [4, 0],
+      [5, 1],
+    ];
+    for (const [value, lit] of steps) {
+      rerender(<ZelRadialSlider {...gaugeRing} value={value} onChanged={() => {}} />);
+      expect([value, litTicks(slider)]).toEqual([value, lit]);
+      expect(slider.getAttribute('aria-valuenow')).toBe(String(value));
+    }
   });
 
   it('reports the touched position in steps, and the dot shows only while the finger is down', () => {

@@ -1,4 +1,12 @@
-import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { argbToCss } from '../../../skin/colors';
 import { layoutSize, useElementSize } from '../common/use-element-size';
 import {
@@ -16,7 +24,9 @@ import {
   touchValue,
   unlerp,
   valueFromPosition,
+  type RingAngles,
   type TextDirection,
+  type TickGeometry,
 } from './radial-slider-geometry';
 
 export interface ZelRadialSliderProps {
@@ -62,6 +72,40 @@ function ambientDirection(el: Element | null): TextDirection {
   const dir = el?.closest('[dir]')?.getAttribute('dir') ?? el?.ownerDocument.dir;
   return dir === 'rtl' ? 'rtl' : 'ltr';
 }
+
+/**
+ * The ticks, lit up to the position `p`. A value within the same step leaves them alone: a
+ * read-out gets a new value every frame, and the ticks change only when a step is crossed.
+ */
+const Ticks = memo(function Ticks({
+  ticks,
+  p,
+  angles,
+  strokes,
+}: {
+  ticks: readonly TickGeometry[];
+  p: number;
+  angles: RingAngles;
+  strokes: { lit: number; unlit: number };
+}) {
+  return ticks.map((tick, i) => {
+    const lit = isTickLit(tick, p, angles);
+    return (
+      <line
+        key={i}
+        data-part="tick"
+        data-lit={lit}
+        x1={tick.inner.x}
+        y1={tick.inner.y}
+        x2={tick.outer.x}
+        y2={tick.outer.y}
+        stroke={lit ? kLitStroke : kUnlitStroke}
+        strokeWidth={lit ? strokes.lit : strokes.unlit}
+        strokeLinecap="round"
+      />
+    );
+  });
+});
 
 /**
  * A slider bent into an open ring of radial ticks, lit up to the value. It never moves on its
@@ -209,23 +253,7 @@ export function ZelRadialSlider({
         style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
       >
         <g transform={`translate(${radius} ${radius})`}>
-          {ticks.map((tick, i) => {
-            const lit = isTickLit(tick, p, angles);
-            return (
-              <line
-                key={i}
-                data-part="tick"
-                data-lit={lit}
-                x1={tick.inner.x}
-                y1={tick.inner.y}
-                x2={tick.outer.x}
-                y2={tick.outer.y}
-                stroke={lit ? kLitStroke : kUnlitStroke}
-                strokeWidth={lit ? strokes.lit : strokes.unlit}
-                strokeLinecap="round"
-              />
-            );
-          })}
+          <Ticks ticks={ticks} p={p} angles={angles} strokes={strokes} />
           {/* Only a touch shows the dot: a read-out has none to move on every new value. */}
           {divisions >= 1 && interactive && (
             <circle
