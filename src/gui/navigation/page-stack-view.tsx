@@ -72,11 +72,13 @@ function Layer(props: {
   covered: boolean;
   /** A fully opened screen lies above: the browser need not draw this one at all. */
   outOfSight?: boolean;
+  /** Its opening motion has played out. */
+  opened?: boolean;
   onOpened?: (id: number) => void;
   pageKey?: string;
   children: ReactNode;
 }) {
-  const { entry, covered, outOfSight, onOpened, pageKey } = props;
+  const { entry, covered, outOfSight, opened, onOpened, pageKey } = props;
   const ref = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
   const isPushed = entry !== undefined;
@@ -110,9 +112,12 @@ function Layer(props: {
     if (layer && !isPushed && !layer.hasAttribute('inert')) focusScreen(layer);
   }, [isPushed, pageKey]);
 
-  const style: CSSProperties = entry
-    ? { animation: transitionAnimation(entry.route.transition, entry.closing) }
-    : {};
+  // A played-out opening is dropped: held at its end, it kept the whole screen on a layer of its
+  // own, and every value shown on it cost that layer's upkeep each frame.
+  const style: CSSProperties =
+    entry && !(opened && !closing)
+      ? { animation: transitionAnimation(entry.route.transition, entry.closing) }
+      : {};
   // Covered screens stay mounted (kept alive) but are out of reach until uncovered.
   const hidden = covered || entry?.closing === true;
   return (
@@ -184,6 +189,7 @@ export function PageStackView({
             entry={entry}
             covered={!entry.closing && entry !== topOpen}
             outOfSight={i < lastOpaque}
+            opened={opened.has(entry.id)}
             onOpened={onOpened}
           >
             {entry.route.screen}

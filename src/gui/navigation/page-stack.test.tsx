@@ -67,6 +67,7 @@ describe('PageStack', () => {
   });
 
   it('leaves screens beneath a fully opened one undrawn, and draws them again as soon as it starts closing', async () => {
+    const motion = (l: HTMLElement) => l.style.animation.split(' ')[0] ?? '';
     const stack = new PageStack();
     render(<PageStackView stack={stack} page={<h1>page</h1>} />);
     const page = layerOf(screen.getByRole('heading', { name: 'page' }));
@@ -77,9 +78,12 @@ describe('PageStack', () => {
     // Animations of its content are not its own.
     fireEvent.animationEnd(screen.getByRole('button', { name: 'choose 1' }));
     expect(page.classList.contains('is-out-of-sight')).toBe(false);
+    expect(motion(first)).toBe('movana-rise-in');
     fireEvent.animationEnd(first);
     expect(page.classList.contains('is-out-of-sight')).toBe(true);
     expect(first.classList.contains('is-out-of-sight')).toBe(false);
+    // Its opening has played out: nothing holds it at its end any longer.
+    expect(motion(first)).toBe('');
 
     act(() => void stack.push(TransitionFactory.side(<Chooser value="2" />)));
     const second = layerOf(screen.getByRole('button', { name: 'choose 2' }));
@@ -95,9 +99,11 @@ describe('PageStack', () => {
       false,
       false,
     ]);
+    expect([first, second].map(motion)).toEqual(['', 'movana-side-out']);
     act(() => vi.advanceTimersByTime(300));
     fireEvent.click(screen.getByRole('button', { name: 'choose 1' }));
     await act(async () => {});
+    expect(motion(first)).toBe('movana-rise-out');
     expect(page.classList.contains('is-out-of-sight')).toBe(false);
     expect(screen.getByRole('heading', { name: 'page' })).toBeTruthy();
   });
