@@ -15,6 +15,7 @@
  *            prints their top functions; with the start-up, one more start-up traced for DevTools,
  *            and its main thread's long tasks)
  *            --old-probe (time with the first latency probe, for comparison with earlier figures)
+ *            --loose-probe (the hidden probe without its box, as it timed before the box was added)
  *            --trace=DIR (first run: a DevTools trace of each latency drive, written to DIR, and
  *            where its main thread spent the time)
  *
@@ -51,6 +52,8 @@ const profileDir = option('profile');
 const traceDir = option('trace');
 // The latency probe as it was first written, whose own paint on every frame added to the figure.
 const oldProbe = flag('old-probe');
+// The hidden probe straight in the page, whose own relayout reached the whole page on every frame.
+const looseProbe = oldProbe || flag('loose-probe');
 const outDir = option('out') ?? (names ? 'dist-bench-names' : 'dist-bench');
 const base = `http://127.0.0.1:${port}`;
 const kRate = 200; // notifications per second
@@ -467,7 +470,7 @@ async function drive(
   seconds: number,
 ): Promise<{ latencies: number[]; longTasks: number[]; sent: number }> {
   return page.evaluate(
-    async ({ seconds, rate, oldProbe }) => {
+    async ({ seconds, rate, oldProbe, looseProbe }) => {
       const w = window as unknown as { __benchLongTasks: { start: number; duration: number }[] };
       const sim = (globalThis as unknown as { movanaSim: { setPressures(v: number[]): void } }).movanaSim;
       // The large gauge: the first meter of the top screen that has one.
@@ -512,7 +515,18 @@ async function drive(
       probe.style.cssText =
         'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;' +
         (oldProbe ? 'opacity:0' : 'visibility:hidden');
-      document.body.append(probe);
+      // The probe's width changes every frame. Straight in the page, that change laid out the
+      // whole page from its root each frame, work the app does not have on a phone; in a box
+      // whose size and layout stand on their own, only the box is laid out again.
+      const probeBox = document.createElement('div');
+      probeBox.style.cssText =
+        'position:fixed;left:0;top:0;width:2px;height:1px;contain:strict;pointer-events:none;visibility:hidden';
+      if (looseProbe) document.body.append(probe);
+      else {
+        probe.style.position = 'absolute';
+        probeBox.append(probe);
+        document.body.append(probeBox);
+      }
       let wide = false;
       const onPainted = (shown: number, sent: number) => {
         const paintedAt = performance.now();
@@ -548,13 +562,14 @@ async function drive(
       running = false;
       beforePaint.disconnect();
       probe.remove();
+      probeBox.remove();
       const longTasks = w.__benchLongTasks
         .slice(longTasksBefore)
         .filter((t) => t.start >= start && t.start <= end);
       afterPaint.port1.close();
       return { latencies, longTasks: longTasks.map((t) => t.duration), sent: due.length };
     },
-    { seconds, rate: kRate, oldProbe },
+    { seconds, rate: kRate, oldProbe, looseProbe },
   );
 }
 
@@ -1041,7 +1056,10 @@ async function traceStartup(browser: Browser): Promise<void> {
 
 async function main(): Promise<void> {
   console.log(
-    `bench:ui ${short ? 'short' : 'full'}: ${runs} run(s), sections ${sections.join(', ')}; load average ${load()}`,
+    `bench:ui ${short ? 'short' : 'full'}: ${runs} run(s), sections ${sections.join(', ')}; load average ${load()}` +
+      (sections.includes('latency')
+        ? `; latency probe: ${oldProbe ? 'first' : looseProbe ? 'loose' : 'boxed'}`
+        : ''),
   );
   if (!flag('no-build')) build();
   if (sections.includes('bytes')) jsSizes();
