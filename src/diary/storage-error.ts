@@ -17,8 +17,9 @@ export class DiaryStorageError extends Error {
 function names(error: unknown): string[] {
   const out: string[] = [];
   let e: unknown = error;
-  // Dexie wraps the browser's error in `inner`.
-  for (let i = 0; i < 4 && e instanceof Object; i++) {
+  // Dexie wraps the browser's error in `inner`. Not `instanceof Object`: an error made in
+  // another realm (a frame, jsdom's window) is an object all the same.
+  for (let i = 0; i < 4 && typeof e === 'object' && e !== null; i++) {
     const named = e as { name?: unknown; inner?: unknown };
     if (typeof named.name === 'string') out.push(named.name);
     e = named.inner;

@@ -7,13 +7,18 @@ export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   has(key: string): Promise<boolean>;
   set(key: string, value: string): Promise<void>;
+  /** False where what is written is gone once the app closes; absent means it is kept. */
+  readonly keepsAcrossRuns?: boolean;
 }
 
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly values = new Map<string, string>();
+  /** True by default: in tests it stands in for the phone's store. */
+  readonly keepsAcrossRuns: boolean;
 
-  constructor(initial: Record<string, string> = {}) {
+  constructor(initial: Record<string, string> = {}, options: { keepsAcrossRuns?: boolean } = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+    this.keepsAcrossRuns = options.keepsAcrossRuns ?? true;
   }
 
   get(key: string): Promise<string | null> {
@@ -67,7 +72,10 @@ function browserStorage(): TextStorage | undefined {
   }
 }
 
-/** The store of the place the app runs in: Preferences on phones, else `localStorage`, else memory. */
+/**
+ * The store of the place the app runs in: Preferences on phones, else `localStorage`, else
+ * memory, which says that it keeps nothing once the app closes.
+ */
 export async function platformKeyValueStore(): Promise<KeyValueStore> {
   // Plain Node runs this layer without the build's constants.
   if (typeof __MOVANA_NATIVE_BUILD__ !== 'undefined' && __MOVANA_NATIVE_BUILD__) {
@@ -75,5 +83,7 @@ export async function platformKeyValueStore(): Promise<KeyValueStore> {
     return new PreferencesKeyValueStore();
   }
   const storage = browserStorage();
-  return storage ? new LocalStorageKeyValueStore(storage) : new MemoryKeyValueStore();
+  return storage
+    ? new LocalStorageKeyValueStore(storage)
+    : new MemoryKeyValueStore({}, { keepsAcrossRuns: false });
 }

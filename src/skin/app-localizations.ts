@@ -69,7 +69,11 @@ const english = {
   powerDownNotice: 'Control unit will power down if\nno option is selected in',
   /** {name} is the program's name. */
   savedProgram: 'Saved "{name}"',
-  couldNotSaveProgram: 'Could not save "{name}". Please try again.',
+  couldNotSaveProgram: 'Could not save "{name}".',
+  /** After one of the sentences above: what to do, or why trying again will not help. */
+  programTryAgain: 'Please try again.',
+  programStorageFull: 'The phone has run out of storage space.',
+  programStorageForbidden: 'This browser does not let the app store data (a private window?).',
   program: 'program',
 
   // programs list, its tiles and the program icon
@@ -96,10 +100,11 @@ const english = {
   programMinutes: ' MIN',
   pressureBarUnit: 'mmHg',
   couldNotLoadPrograms: 'Could not read your saved programs.',
-  couldNotDeleteProgram: 'Could not delete "{name}". Please try again.',
-  couldNotRenameProgram: 'Could not rename "{name}". Please try again.',
+  programsNotKept: 'Programs you save now are kept only until the app closes: ',
+  couldNotDeleteProgram: 'Could not delete "{name}".',
+  couldNotRenameProgram: 'Could not rename "{name}".',
   replaceProgram: 'Replace "{name}"?',
-  couldNotUpdateProgram: 'Could not update "{name}". Please try again.',
+  couldNotUpdateProgram: 'Could not update "{name}".',
   chamberSequence: 'Chamber sequence',
 
   // warnings

@@ -28,6 +28,8 @@ export interface TherapyProgramProviderBase {
   deleteProgram(id: string): Promise<void>;
   /** Puts `program` first under `id`, in place of the program with that id. */
   updateProgram(id: string, program: TherapyProgram): Promise<void>;
+  /** False when what is saved now is lost as the app closes (the browser allows no storage). */
+  keepsAcrossRuns?(): Promise<boolean>;
 }
 
 /** A stored element: a program object or a program's JSON text. */
@@ -110,6 +112,10 @@ export class TherapyProgramProviderImp implements TherapyProgramProviderBase {
       const kept = TherapyProgramProviderImp._without(await this._read(kv), id);
       await this._write(kv, [{ raw: program.toJson(), program }, ...kept]);
     });
+  }
+
+  async keepsAcrossRuns(): Promise<boolean> {
+    return (await this._store).keepsAcrossRuns !== false;
   }
 
   loadPrograms(): Promise<TherapyProgram[]> {

@@ -20,7 +20,7 @@ import { DeflateButton } from '../../components/run-buttons/mvp-deflate-button';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { usePlatform } from '../../navigation/platform-context';
-import { SaveProgramScreen, withProgramName } from '../program/save-program-screen';
+import { programFailureText, SaveProgramScreen, withProgramName } from '../program/save-program-screen';
 import './end-session.css';
 
 // Whether the program was kept is worth a longer look than a passing notice.
@@ -68,7 +68,9 @@ export function MvpEndSessionScaffold({ device, store }: MvpEndSessionScaffoldPr
         () => unawaited(toast.show(withProgramName(texts.savedProgram, program.id), kSavedToast)),
         (error: unknown) => {
           printDiagnostic(`Updating program ${program.id} failed: ${errorText(error)}`);
-          unawaited(toast.show(withProgramName(texts.couldNotSaveProgram, program.id), kSavedToast));
+          unawaited(
+            toast.show(programFailureText(texts.couldNotSaveProgram, program.id, error, texts), kSavedToast),
+          );
         },
       );
   };

@@ -13,8 +13,9 @@ import { MvpHomePage } from '../../components/appbar/mvp-home-page';
 import { HeaderBackButton } from '../../components/common/header-back-button';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { ProgramsPane } from './programs-pane';
+import { useNotKeptNotice } from './not-kept-notice';
 import { mayStoreUnder } from './replace-question';
-import { withProgramName } from './save-program-screen';
+import { programFailureText, withProgramName } from './save-program-screen';
 import { useDialogHost } from './zel-alert-dialog';
 import { errorText } from '../../../util/report-error';
 
@@ -40,6 +41,7 @@ export function ProgramScreen({ onApply, currentProgram, device, store }: Progra
   const [programs] = useState(() => store ?? TherapyProgramProviderImp.instance);
   const [version, setVersion] = useState(0);
   const [failure, setFailure] = useState<string | null>(null);
+  const notice = useNotKeptNotice(programs);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -48,7 +50,7 @@ export function ProgramScreen({ onApply, currentProgram, device, store }: Progra
     };
   }, []);
 
-  const change = (work: () => Promise<void>, failText: string, what: string) => {
+  const change = (work: () => Promise<void>, failTemplate: string, name: string, what: string) => {
     setFailure(null);
     work().then(
       () => {
@@ -56,40 +58,33 @@ export function ProgramScreen({ onApply, currentProgram, device, store }: Progra
       },
       (error: unknown) => {
         printDiagnostic(`${what} failed: ${errorText(error)}`);
-        if (shown.current) setFailure(failText);
+        if (shown.current) setFailure(programFailureText(failTemplate, name, error, texts));
       },
     );
   };
 
   const onDelete = (id: string) =>
-    change(
-      () => programs.deleteProgram(id),
-      withProgramName(texts.couldNotDeleteProgram, id),
-      `Deleting ${id}`,
-    );
+    change(() => programs.deleteProgram(id), texts.couldNotDeleteProgram, id, `Deleting ${id}`);
   const onSave = (program: TherapyProgram) =>
     change(
       () => programs.saveProgram(program),
-      withProgramName(texts.couldNotSaveProgram, program.id),
+      texts.couldNotSaveProgram,
+      program.id,
       `Saving ${program.id}`,
     );
   const onUpdate = (id: string, program: TherapyProgram) =>
-    change(
-      () => programs.updateProgram(id, program),
-      withProgramName(texts.couldNotUpdateProgram, id),
-      `Updating ${id}`,
-    );
+    change(() => programs.updateProgram(id, program), texts.couldNotUpdateProgram, id, `Updating ${id}`);
   // The new name is stored before the old one goes, so a refused step never loses the program.
   // Resolves false when the user chose not to replace another program of that name.
   const onRename = async (program: TherapyProgram, newId: string): Promise<boolean> => {
-    const failText = withProgramName(texts.couldNotRenameProgram, program.id);
     if (newId !== program.id) {
       try {
         const question = withProgramName(texts.replaceProgram, newId);
         if (!(await mayStoreUnder(newId, programs, dialogs.host, question))) return false;
       } catch (error) {
         printDiagnostic(`Renaming ${program.id} failed: ${errorText(error)}`);
-        if (shown.current) setFailure(failText);
+        if (shown.current)
+          setFailure(programFailureText(texts.couldNotRenameProgram, program.id, error, texts));
         return true;
       }
     }
@@ -98,7 +93,8 @@ export function ProgramScreen({ onApply, currentProgram, device, store }: Progra
         await programs.saveProgram(program.copyWith(newId));
         if (newId !== program.id) await programs.deleteProgram(program.id);
       },
-      failText,
+      texts.couldNotRenameProgram,
+      program.id,
       `Renaming ${program.id}`,
     );
     return true;
@@ -114,10 +110,10 @@ export function ProgramScreen({ onApply, currentProgram, device, store }: Progra
         style={{
           ...ZelStyles.avenirTextTheme.bodyLarge,
           color: argbToCss(kErrorRed),
-          margin: failure ? '4px 20px 8px' : 0,
+          margin: (failure ?? notice) ? '4px 20px 8px' : 0,
         }}
       >
-        {failure}
+        {failure ?? notice}
       </div>
       <ProgramsPane
         store={programs}

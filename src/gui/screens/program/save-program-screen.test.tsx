@@ -12,7 +12,8 @@ import { TherapyPropertiesFactory } from '../../../therapy/therapy-properties';
 import { setDiagnosticPrinter } from '../../../util/diagnostics';
 import { PageStack, TransitionFactory } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
-import { SaveProgramScreen } from './save-program-screen';
+import { programFailureText, SaveProgramScreen } from './save-program-screen';
+import { AppLocalizations } from '../../../skin/app-localizations';
 import { PendingStore } from '../../test-support/pending-program-store';
 
 const settings = TherapyProgram.fromConfig({
@@ -170,5 +171,26 @@ describe('SaveProgramScreen', () => {
       'NT Mode',
     ]);
     expect(programs[0]?.equals(settings.copyWith('Leg Flush'))).toBe(true);
+  });
+});
+
+describe('programFailureText', () => {
+  const texts = AppLocalizations.of();
+  it.each([
+    [
+      'a store that is full',
+      new DOMException('full', 'QuotaExceededError'),
+      'The phone has run out of storage space.',
+    ],
+    [
+      'a browser that forbids storage',
+      new DOMException('denied', 'SecurityError'),
+      'This browser does not let the app store data (a private window?).',
+    ],
+    ['any other failure', new Error('disk busy'), 'Please try again.'],
+  ])('after %s says what failed and then %j', (_, error, next) => {
+    expect(programFailureText(texts.couldNotSaveProgram, 'Knee', error, texts)).toBe(
+      `Could not save "Knee". ${next}`,
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
-import { useAppLocalizations } from '../../../skin/app-localizations';
+import { storageErrorKind } from '../../../diary/storage-error';
+import { useAppLocalizations, type AppLocalizationTable } from '../../../skin/app-localizations';
 import { argbToCss, kErrorRed, kPrimaryGreen } from '../../../skin/colors';
 import { ZelStyles } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
@@ -12,6 +13,7 @@ import { HeaderBackButton } from '../../components/common/header-back-button';
 import { MvpBottomButton } from '../../components/common/mvp-bottom-button';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { errorText } from '../../../util/report-error';
+import { useNotKeptNotice } from './not-kept-notice';
 import { mayStoreUnder } from './replace-question';
 import { useDialogHost } from './zel-alert-dialog';
 
@@ -24,6 +26,26 @@ export interface SaveProgramScreenProps {
 /** "{name}" in a text of the table replaced by the program's name. */
 export function withProgramName(template: string, name: string): string {
   return template.replace('{name}', name);
+}
+
+/**
+ * A failed store step as the user is told it: what failed and to try again, or, where trying
+ * again cannot help (storage full or forbidden), why.
+ */
+export function programFailureText(
+  template: string,
+  name: string,
+  error: unknown,
+  texts: AppLocalizationTable,
+): string {
+  const kind = storageErrorKind(error);
+  const next =
+    kind === 'quota'
+      ? texts.programStorageFull
+      : kind === 'unavailable'
+        ? texts.programStorageForbidden
+        : texts.programTryAgain;
+  return `${withProgramName(template, name)} ${next}`;
 }
 
 const fieldStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.titleMedium, { fontWeight: 400 });
@@ -40,6 +62,7 @@ export function SaveProgramScreen({ program, store }: SaveProgramScreenProps) {
   const [name, setName] = useState('');
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  const notice = useNotKeptNotice(store);
   const dialogs = useDialogHost();
   // A save that settles after the screen was closed (or covered) must not close whatever is
   // on top by then.
@@ -72,7 +95,7 @@ export function SaveProgramScreen({ program, store }: SaveProgramScreenProps) {
         printDiagnostic(`Saving program ${typed} failed: ${errorText(error)}`);
         if (!entry.isOpen()) return;
         setSaving(false);
-        setFailure(withProgramName(texts.couldNotSaveProgram, typed));
+        setFailure(programFailureText(texts.couldNotSaveProgram, typed, error, texts));
       });
   };
 
@@ -133,7 +156,7 @@ export function SaveProgramScreen({ program, store }: SaveProgramScreenProps) {
           minHeight: 20,
         }}
       >
-        {failure}
+        {failure ?? notice}
       </div>
       <div style={{ flex: '1 1 0' }} />
       <MvpBottomButton text={texts.save} outlined={name === ''} onPressed={save} />
