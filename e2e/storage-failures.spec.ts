@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { collectErrors, pairWith, sim } from './support/sim';
+import { collectErrors, pairWith, settled, sim } from './support/sim';
 
 /**
  * The browser's storage made to fail as a full disk or a locked-down browser makes it fail:
@@ -106,13 +106,18 @@ test('programs the browser refuses to store are reported on screen, and the prog
 
   await fail(page, { textWrites: true });
 
-  // Saving after the session: the screen stays, with the name typed and the reason.
+  // Saving after the session: the screen stays, with the name typed and why trying again
+  // will not help.
   await page.getByRole('button', { name: 'SAVE SETTINGS AS NEW PROGRAM' }).click();
   const name = page.getByRole('textbox', { name: 'Name your program' });
   await name.fill('Morning');
   await page.getByRole('button', { name: 'SAVE', exact: true }).click();
-  await expect(page.getByRole('alert')).toHaveText('Could not save "Morning". Please try again.');
+  await expect(page.getByRole('alert')).toHaveText(
+    'Could not save "Morning". The phone has run out of storage space.',
+  );
   await expect(name).toHaveValue('Morning');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/storage-save-refused.png' });
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByRole('button', { name: 'START NEW SESSION' }).click();
 
@@ -130,11 +135,11 @@ test('programs the browser refuses to store are reported on screen, and the prog
   const field = page.getByRole('textbox', { name: 'Program name' });
   await field.fill('Late evening');
   await field.press('Enter');
-  await expect(alert).toHaveText('Could not rename "Evening". Please try again.');
+  await expect(alert).toHaveText('Could not rename "Evening". The phone has run out of storage space.');
   await page.getByRole('button', { name: 'Rename Evening' }).click();
   await page.getByRole('button', { name: 'DELETE' }).click();
   await page.getByRole('button', { name: 'yes' }).click();
-  await expect(alert).toHaveText('Could not delete "Evening". Please try again.');
+  await expect(alert).toHaveText('Could not delete "Evening". The phone has run out of storage space.');
   await expect.poll(() => listedNames(page)).toEqual(before);
   expect(await storedPrograms(page)).toBe(kept);
 
@@ -152,6 +157,54 @@ test('programs the browser refuses to store are reported on screen, and the prog
     .getByRole('button', { name: /my programs/i })
     .click();
   await expect.poll(() => listedNames(page)).toEqual(before);
+  expect(errors).toEqual([]);
+});
+
+test('a browser that forbids storage altogether: programs still save for now, and the user is told they will not be kept', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+    });
+  });
+  await pairNivra(page);
+  const notKept =
+    'Programs you save now are kept only until the app closes: this browser does not let the app store data (a private window?).';
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: /my programs/i })
+    .click();
+  await expect
+    .poll(() => listedNames(page))
+    .toEqual(['LEG FLUSH', 'BACK STRETCH', 'ARM DAY', 'KNEE REHAB', 'NT MODE']);
+  await expect(page.getByRole('alert').filter({ hasText: /./ })).toHaveText(notKept);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/storage-programs-not-kept.png' });
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Close the menu' }).click();
+
+  await sim(page, (s) => {
+    s.runWholeSession();
+    s.finishSession();
+  });
+  await page.getByRole('button', { name: 'SAVE SETTINGS AS NEW PROGRAM' }).click({ timeout: 15_000 });
+  await expect(page.getByRole('alert')).toHaveText(notKept);
+  await page.getByRole('textbox', { name: 'Name your program' }).fill('Evening');
+  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Name your program' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'START NEW SESSION' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: /my programs/i })
+    .click();
+  await expect.poll(() => listedNames(page)).toContain('EVENING');
   expect(errors).toEqual([]);
 });
 
