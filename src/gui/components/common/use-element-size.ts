@@ -35,13 +35,8 @@ export function useElementSize<T extends Element>(
       const next = measure(element);
       setSize((old) => (old.width === next.width && old.height === next.height ? old : next));
     };
-    // The observer's first report comes once the page is laid out and before it is painted.
-    // Measuring here as well would force that layout in the middle of the commit, ahead of
-    // everything else the commit starts (the first scan among them).
-    if (typeof ResizeObserver === 'undefined') {
-      update();
-      return;
-    }
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(update);
     observer.observe(element);
     return () => observer.disconnect();

@@ -30,10 +30,7 @@ beforeEach(() => {
       constructor(callback: () => void) {
         resized = callback;
       }
-      // As a browser's does, it first reports the size it finds when it starts to observe.
-      observe() {
-        resized?.();
-      }
+      observe() {}
       disconnect() {}
     },
   );
