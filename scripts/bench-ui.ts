@@ -863,7 +863,8 @@ async function plot(browser: Browser): Promise<void> {
       () => true,
       () => false,
     );
-  // Builds that warm the plot up while the list is shown set this mark; others do without.
+  // Earlier builds warmed the plot up while the list was shown and set this mark; later ones do
+  // without, and are given the same 5 s on the list.
   if (!prepared) console.log('  (no plot preparation mark within 5 s of opening the list)');
   // The figure starts once the plot has its trace and its width, so reading the trace is not
   // counted. The first opening in a page's life is the one that finds the plot's code cold.

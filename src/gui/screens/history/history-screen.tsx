@@ -31,7 +31,6 @@ import {
 import { actionStyle, bodyStyle, cardStyle, headingStyle, rem, smallStyle } from './history-styles';
 import { DiaryScreen, type Reading } from './diary-screen';
 import { SessionDetailScreen } from './session-detail-screen';
-import { prepareSessionPlot } from '../../components/session-plot/session-plot';
 
 type Listing = Reading | { kind: 'ready'; records: SessionRecord[] };
 
@@ -233,9 +232,6 @@ export function HistoryScreen() {
   const [from, setFrom] = useState(() => dayKey(addDays(startOfDay(now), -27)));
   const [to, setTo] = useState(() => dayKey(now));
   const [message, setMessage] = useState('');
-
-  // A session opened from here draws its plot sooner.
-  useEffect(prepareSessionPlot, []);
 
   const records = useMemo(() => (listing.kind === 'ready' ? listing.records : []), [listing]);
   const totals = useMemo(() => weekTotals(records, now), [records, now]);
