@@ -182,3 +182,42 @@ test('a unit that stops answering is shown as such, and the notice goes once it 
   await expect(notice(page)).toHaveText('', { timeout: 10_000 });
   expect(errors).toEqual([]);
 });
+
+test('on a screen pushed over the remote, a warning still comes on top, silence is told on the way back, and a lost link returns to pairing', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  // Time runs as usual until the test moves it on.
+  await page.clock.install();
+  await pairWith(page, 'NIVRA-01');
+  const sessionTime = page.getByRole('button', { name: /^Session time/ });
+  await expect(sessionTime).toHaveAccessibleName('Session time 45 MIN', { timeout: 15_000 });
+  const picker = page.getByRole('spinbutton', { name: 'Minutes' });
+  await sessionTime.click();
+  await expect(picker).toBeVisible();
+
+  await sim(page, (s) => s.raiseWarning('BATTERY_10', 'NIVRA-01'));
+  await expect(page.getByRole('region', { name: 'LOW POWER' })).toBeVisible();
+  await sim(page, (s) => s.raiseWarning('NONE', 'NIVRA-01'));
+  await page.getByRole('button', { name: 'OKAY' }).click();
+  await expect(picker).toBeVisible();
+
+  // The picker edits its own copy and sends nothing while open; silence meanwhile is told as
+  // soon as the remote is back.
+  await sim(page, (s) => s.stopAnswering(true, 'NIVRA-01'));
+  await page.clock.runFor(kSilenceTimeoutMs + 1_000);
+  await expect(picker).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(notice(page)).toHaveText('NIVRA-01 is not answering');
+
+  await sim(page, (s) => s.stopAnswering(false, 'NIVRA-01'));
+  await sessionTime.click();
+  await expect(picker).toBeVisible();
+  await sim(page, (s) => s.dropLink('NIVRA-01'));
+  await expect(page.getByRole('status').filter({ hasText: 'disconnected' })).toHaveText(
+    'NIVRA-01 was disconnected',
+  );
+  await expect(page.getByRole('switch', { name: 'NIVRA-01' })).toBeVisible({ timeout: 15_000 });
+  await expect(picker).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
