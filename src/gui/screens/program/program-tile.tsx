@@ -162,6 +162,8 @@ export function ProgramTile(props: ProgramTileProps) {
               ...fieldStyle,
               boxSizing: 'border-box',
               width: '100%',
+              // A finger's height, as every other target.
+              minHeight: 44,
               textAlign: 'center',
               padding: '8px 6px',
               background: 'transparent',

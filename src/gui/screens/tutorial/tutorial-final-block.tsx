@@ -58,7 +58,8 @@ export function TutorialFinalBlock({ picture, pictureLabel, pictureGap }: Tutori
           </ZelRaisedButton>
         </div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 10, flex: 'none' }}>
+      {/* Room enough that the link's hit area and the button's do not overlap. */}
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 16, flex: 'none' }}>
         <ZelInkWell
           role="link"
           className="movana-hit"
