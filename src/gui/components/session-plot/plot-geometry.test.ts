@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { linePath, pressureTicks, scale, timeTicks } from './plot-geometry';
+import { linePath, placeTimeLabels, pressureTicks, scale, timeTicks } from './plot-geometry';
 
 /** The points of a path, each stroke apart. */
 function strokes(d: string): [number, number][][] {
@@ -98,5 +98,26 @@ describe('timeTicks', () => {
   ])('%s', (_, zone, [from, to, width], expected) => {
     process.env.TZ = zone;
     expect(labels(from, to, width)).toEqual(expected);
+  });
+});
+
+describe('placeTimeLabels', () => {
+  // 40 s over a box from 68 px, 308 wide, in a drawing 384 wide.
+  const xs = scale(0, 40, 68, 308);
+  const tick = (t: number) => ({ t, label: `4:37:${String(t).padStart(2, '0')} PM` });
+
+  it.each([
+    // each tick's label at: centred under it, pulled in to end at the right edge, or left out
+    ['the last pulled in where it has room', [0, 20, 40], ['68 middle', '222 middle', '382 end']],
+    [
+      'the last left out where pulling it in would run into the one before',
+      [0, 10, 20, 30, 40],
+      ['68 middle', '145 middle', '222 middle', '299 middle', 'none'],
+    ],
+  ])('%s', (_, seconds, placed) => {
+    const labels = placeTimeLabels(seconds.map(tick), xs, 384).map(({ label }) =>
+      label ? `${label.x} ${label.end ? 'end' : 'middle'}` : 'none',
+    );
+    expect(labels).toEqual(placed);
   });
 });

@@ -122,6 +122,44 @@ export function timeTicks(from: number, to: number, widthPx: number, textScale =
   return out;
 }
 
+/** A time tick as drawn: its line at `x`; its label, if it has room, at `labelX`. */
+export interface PlacedTimeTick {
+  readonly x: number;
+  readonly label?: {
+    readonly text: string;
+    readonly date?: string;
+    readonly x: number;
+    readonly end: boolean;
+  };
+}
+
+// Near enough, at the usual text size, to the width of half a label's digit or letter.
+const kHalfCharPx = 3.3;
+const kLabelGapPx = 4;
+
+/**
+ * Each label centred under its tick; the last one pulled in, right-aligned, where it would leave
+ * the drawing, and left out where that would put it into the label before it.
+ */
+export function placeTimeLabels(
+  ticks: readonly TimeTick[],
+  xs: Scale,
+  width: number,
+  textScale = 1,
+): PlacedTimeTick[] {
+  let free = -Infinity;
+  return ticks.map((tick) => {
+    const x = toPx(xs, tick.t);
+    const half = Math.max(tick.label.length, tick.date?.length ?? 0) * kHalfCharPx * textScale;
+    const end = x + half > width;
+    const labelX = end ? width - 2 : x;
+    const left = end ? labelX - 2 * half : x - half;
+    if (left < free) return { x };
+    free = labelX + (end ? 0 : half) + kLabelGapPx * textScale;
+    return { x, label: { text: tick.label, date: tick.date, x: labelX, end } };
+  });
+}
+
 /** Linear from the range onto a span of pixels. */
 export interface Scale {
   readonly at: number;

@@ -6,6 +6,7 @@ import { decimateColumns, highestLimit, plotColumns, plotMarkers, type MarkerKin
 import {
   gapSpans,
   linePath,
+  placeTimeLabels,
   placedMarkers,
   plotLayout,
   pressureTicks,
@@ -14,6 +15,7 @@ import {
   timeRange,
   timeTicks,
   toPx,
+  type PlacedTimeTick,
   type PlotLayout,
 } from './plot-geometry';
 
@@ -35,9 +37,6 @@ const kAxisColor = argbToCss(kGrey[400]);
 const kGridColor = 'rgba(255, 255, 255, 0.12)';
 const kGapColor = 'rgba(255, 213, 79, 0.18)';
 const kLineColors = kChamberColors.map(argbToCss);
-// Near enough, at the usual text size, for the labels' digits and letters to keep the last one
-// inside the drawing.
-const kHalfCharPx = 3.3;
 
 interface Drawing {
   /** When the drawing of this trace began, on the page's clock. */
@@ -47,7 +46,7 @@ interface Drawing {
   readonly lines: readonly string[];
   readonly points: number;
   readonly pressure: readonly { y: number; label: string }[];
-  readonly time: readonly { x: number; label: string; date?: string; end: boolean }[];
+  readonly time: readonly PlacedTimeTick[];
   readonly gaps: readonly { x: number; width: number }[];
   readonly markers: readonly { x: number; kind: MarkerKind }[];
 }
@@ -74,11 +73,7 @@ function draw(
     lines: columns.chambers.map((line) => linePath(columns.x, line, xs, ys, top)),
     points: columns.x.length,
     pressure: pressureTicks(top, box.height, textScale).map((v) => ({ y: toPx(ys, v), label: String(v) })),
-    time: timeTicks(from, to, box.width, textScale).map((tick) => {
-      const x = toPx(xs, tick.t);
-      const half = Math.max(tick.label.length, tick.date?.length ?? 0) * kHalfCharPx * textScale;
-      return { x, label: tick.label, date: tick.date, end: x + half > width };
-    }),
+    time: placeTimeLabels(timeTicks(from, to, box.width, textScale), xs, width, textScale),
     gaps: gapSpans(record.gaps, xs, box),
     markers: placedMarkers(plotMarkers(record), xs, box),
   };
@@ -126,22 +121,25 @@ const PlotDrawing = memo(function PlotDrawing({ drawing }: { drawing: Drawing })
             {p.label}
           </text>
         ))}
-        {drawing.time.map((t) => (
-          <text
-            key={t.x}
-            x={t.end ? width - 2 : t.x}
-            y={bottom + 8 * s}
-            textAnchor={t.end ? 'end' : 'middle'}
-            dominantBaseline="hanging"
-          >
-            {t.label}
-            {t.date && (
-              <tspan x={t.end ? width - 2 : t.x} dy="1.3em">
-                {t.date}
-              </tspan>
-            )}
-          </text>
-        ))}
+        {drawing.time.map(
+          ({ x, label }) =>
+            label && (
+              <text
+                key={x}
+                x={label.x}
+                y={bottom + 8 * s}
+                textAnchor={label.end ? 'end' : 'middle'}
+                dominantBaseline="hanging"
+              >
+                {label.text}
+                {label.date && (
+                  <tspan x={label.x} dy="1.3em">
+                    {label.date}
+                  </tspan>
+                )}
+              </text>
+            ),
+        )}
       </g>
       <g fill="none" strokeWidth={1.5} strokeLinejoin="round">
         {drawing.lines.map((d, i) => d && <path key={i} d={d} stroke={kLineColors[i]} />)}
