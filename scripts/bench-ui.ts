@@ -5,8 +5,9 @@
  *
  *   npm run bench:ui                      all figures, 3 runs
  *   npm run bench:ui -- --short           one quick run of everything (CI)
- *   npm run bench:ui -- --only=latency    just notification → painted (1× and 4×), long tasks, with and
- *                                         without a session being recorded in the diary
+ *   npm run bench:ui -- --only=latency    just notification → painted (1× and 4×), long tasks, the
+ *                                         main thread's CPU time at 1×, with and without a session
+ *                                         being recorded in the diary
  *   npm run bench:ui -- --only=plot       a one-hour session's pressure plot drawn at 4×
  *   options: --runs=N --seconds=S (per latency drive) --port=P (or BENCH_UI_PORT) --no-build
  *            --out=DIR (the build folder; with --no-build, measure a build made earlier)
@@ -573,6 +574,19 @@ async function drive(
   );
 }
 
+/**
+ * The page's main thread's CPU time so far, and when it was read (both in seconds). Per second
+ * of a drive it says what the page costs, and a busy machine sways it far less than it sways
+ * the times to the screen. Under the CPU throttle the throttle's own stalls count as the
+ * thread's time, so it is read at 1× only.
+ */
+async function mainThreadTime(cdp: CDPSession): Promise<{ thread: number; at: number }> {
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { thread: value('ThreadTime'), at: value('Timestamp') };
+}
+
 async function latency(browser: Browser, run: number): Promise<void> {
   // The simulated radio holds each notification 8 ms; at speed 8 that is 1 ms, which the figure keeps.
   const { page, cdp } = await newPage(browser, 1, '?speed=8');
@@ -599,7 +613,9 @@ async function latency(browser: Browser, run: number): Promise<void> {
         mkdirSync(traceDir as string, { recursive: true });
         await browser.startTracing(page, { path: tracePath, categories: kTraceCategories });
       }
+      const cpuBefore = rate === 1 ? await mainThreadTime(cdp) : undefined;
       const { latencies, longTasks, sent } = await drive(page, driveSeconds);
+      const cpuAfter = cpuBefore && (await mainThreadTime(cdp));
       if (tracePath) {
         await browser.stopTracing();
         console.log(`  (${rate}×${tag}: trace in ${tracePath})`);
@@ -611,6 +627,10 @@ async function latency(browser: Browser, run: number): Promise<void> {
       record(`latency max at ${rate}×${tag}`, 'ms', Math.max(...latencies));
       record(`long tasks per 10 s at ${rate}×${tag}`, '', (longTasks.length * 10) / driveSeconds);
       record(`longest task at ${rate}×${tag}`, 'ms', longTasks.length ? Math.max(...longTasks) : 0);
+      if (cpuBefore && cpuAfter) {
+        const perSecond = ((cpuAfter.thread - cpuBefore.thread) / (cpuAfter.at - cpuBefore.at)) * 1000;
+        record(`main thread CPU at 1×${tag}`, 'ms/s', perSecond);
+      }
       if (missed > 0) console.log(`  (${rate}×${tag}: ${missed} of ${sent} fed values not seen painted)`);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
