@@ -1,4 +1,4 @@
-import { afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { preloadScreens } from './gui/navigation/lazy-screen';
 import { immediateFrames, setFrameSource } from './gui/render-frames';
@@ -18,3 +18,11 @@ afterEach(() => {
 // Screens fetched on first opening are there at once in the app once the remote is up; tests
 // open them straight away, so they fetch them before starting.
 beforeAll(() => preloadScreens());
+
+// Preact runs a render's effects after the next frame, or 35 ms at the latest. Effects still due
+// as a file ends would run once its window is gone and fail the run on a missing
+// `cancelAnimationFrame`; the window stays until they have run.
+afterAll(async () => {
+  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 60));
+});
