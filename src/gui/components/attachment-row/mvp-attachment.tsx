@@ -27,6 +27,11 @@ const layer: CSSProperties = {
   pointerEvents: 'none',
 };
 
+// The overlays' opacity moves on most frames while the pressures change. On layers of their own
+// each new opacity is handed to the compositor, instead of the page's layers being worked out
+// again every frame.
+const overlayLayer: CSSProperties = { ...layer, willChange: 'opacity' };
+
 /** The garment with each chamber's area lit in proportion to its live pressure. */
 export function MvpAttachment({
   attachmentId,
@@ -63,7 +68,7 @@ export function MvpAttachment({
           ref={(el) => {
             overlays.current[i] = el;
           }}
-          style={layer}
+          style={overlayLayer}
         />
       ))}
     </div>
