@@ -1,10 +1,7 @@
 import type { Platform } from './platform';
 import { chooseBle, webBluetoothMissing } from './choose-ble';
-import { MemoryKeyValueStore, platformKeyValueStore } from './key-value-store';
-import { registerPort } from './register-port';
+import { registerPluginPorts } from './register-port';
 import { BrowserTextSize } from './text-size';
-import { RecordingToast, type ToastPort } from './toast';
-import { RecordingUrlOpener, type UrlOpener } from './url-opener';
 import { WebAppExit } from './web/app-exit-web';
 import { WebFileShare } from './web/file-share-web';
 import { WebOrientationLock } from './web/orientation-web';
@@ -18,25 +15,12 @@ export async function selectBrowserPlatform(): Promise<Platform> {
   const env = { isNative: false, search: location.search, hasWebBluetooth: bluetooth !== undefined };
   const kind = chooseBle(env);
 
-  const keyValueStore = await registerPort(
-    'key-value store',
-    platformKeyValueStore,
-    () => new MemoryKeyValueStore(),
-  );
-  const urlOpener = await registerPort<UrlOpener>(
-    'URL opener',
-    () => new WebUrlOpener(),
-    () => new RecordingUrlOpener(),
-  );
-  const toast = await registerPort<ToastPort>(
-    'toast',
-    () => new WebToast(),
-    () => new RecordingToast(),
-  );
+  const ports = await registerPluginPorts({
+    urlOpener: () => new WebUrlOpener(),
+    toast: () => new WebToast(),
+  });
   const common = {
-    keyValueStore,
-    urlOpener,
-    toast,
+    ...ports,
     orientation: new WebOrientationLock(),
     textSize: new BrowserTextSize(),
     appExit: new WebAppExit(),

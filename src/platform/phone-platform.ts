@@ -9,34 +9,18 @@ import { NativeOrientationLock } from './capacitor/orientation-capacitor';
 import { CapacitorTextSize } from './capacitor/text-size-capacitor';
 import { CapacitorToast } from './capacitor/toast-capacitor';
 import { CapacitorUrlOpener } from './capacitor/url-opener-capacitor';
-import { MemoryKeyValueStore, platformKeyValueStore } from './key-value-store';
-import { registerPort } from './register-port';
-import { RecordingToast, type ToastPort } from './toast';
-import { RecordingUrlOpener, type UrlOpener } from './url-opener';
+import { registerPluginPorts } from './register-port';
 
 /** The phone apps: every port through its Capacitor plug-in, Bluetooth through the BLE plug-in. */
 export async function selectPhonePlatform(): Promise<Platform> {
-  const keyValueStore = await registerPort(
-    'key-value store',
-    platformKeyValueStore,
-    () => new MemoryKeyValueStore(),
-  );
-  const urlOpener = await registerPort<UrlOpener>(
-    'URL opener',
-    () => new CapacitorUrlOpener(),
-    () => new RecordingUrlOpener(),
-  );
-  const toast = await registerPort<ToastPort>(
-    'toast',
-    () => new CapacitorToast(),
-    () => new RecordingToast(),
-  );
+  const ports = await registerPluginPorts({
+    urlOpener: () => new CapacitorUrlOpener(),
+    toast: () => new CapacitorToast(),
+  });
   return {
     kind: 'native',
     ...createCapacitorBle(BleClient),
-    keyValueStore,
-    urlOpener,
-    toast,
+    ...ports,
     orientation: new NativeOrientationLock(),
     textSize: new CapacitorTextSize(TextZoom, App),
     appExit: new CapacitorAppExit(),
