@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { test, expect, type Page } from '@playwright/test';
 import { accessibilityViolations } from './support/axe';
 import { collectErrors, pairFromList, pairWith, settled, sim } from './support/sim';
+import { tapMenuEntry } from './support/menu';
 
 /** The diary's rows as the page's own IndexedDB holds them. */
 function storedDiary(page: Page) {
@@ -30,7 +31,7 @@ function storedDiary(page: Page) {
 
 async function openHistory(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'History' }).click();
+  await tapMenuEntry(page, 'History');
   await expect(page.getByRole('region', { name: 'History' })).toBeVisible();
 }
 

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { collectErrors, pairWith, settled, sim } from './support/sim';
+import { tapMenuEntry } from './support/menu';
 
 /** Web pages would leave the app: record the addresses instead of opening them. */
 async function recordOpenedAddresses(page: Page): Promise<void> {
@@ -124,7 +125,7 @@ test('"My system" renames the simulated unit and the top bar follows once the un
   await mySystem.getByRole('button', { name: 'SAVE' }).click();
   await expect(mySystem).toHaveCount(0);
   // back on the menu it was opened from; "Session" returns to the remote
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Session' }).click();
+  await tapMenuEntry(page, 'Session');
   await expect(shownName('KITCHEN UNIT')).toBeVisible({ timeout: 10_000 });
   const unitName = await sim(page, (s) => s.state().name);
   expect(unitName).toBe('KITCHEN UNIT');

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { atSimulatorStart, collectErrors, pairWith, sim } from './support/sim';
+import { tapMenuEntry } from './support/menu';
 
 const pairingHeading = (page: Page) => page.getByRole('heading', { name: 'PAIR YOUR CONTROL UNIT' });
 const connecting = (page: Page, name: string) =>
@@ -95,7 +96,7 @@ test("the save screen's menu closes before its entry opens, so back returns to t
   const name = page.getByRole('textbox', { name: 'Name your program' });
   await name.fill('Evening');
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Resources' }).click();
+  await tapMenuEntry(page, 'Resources');
   await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(name).toHaveValue('Evening');

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { collectErrors, pairWith, settled, sim } from './support/sim';
+import { tapMenuEntry } from './support/menu';
 
 /**
  * The browser's storage made to fail as a full disk or a locked-down browser makes it fail:
@@ -123,10 +124,7 @@ test('programs the browser refuses to store are reported on screen, and the prog
 
   // Every change on the program list: the list stays as stored, and says why.
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: /my programs/i })
-    .click();
+  await tapMenuEntry(page, /my programs/i);
   const alert = page.getByRole('alert').filter({ hasText: /./ });
   const before = ['EVENING', 'LEG FLUSH', 'BACK STRETCH', 'ARM DAY', 'KNEE REHAB', 'NT MODE'];
   await expect.poll(() => listedNames(page)).toEqual(before);
@@ -152,10 +150,7 @@ test('programs the browser refuses to store are reported on screen, and the prog
   await page.reload();
   await pairNivra(page);
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: /my programs/i })
-    .click();
+  await tapMenuEntry(page, /my programs/i);
   await expect.poll(() => listedNames(page)).toEqual(before);
   expect(errors).toEqual([]);
 });
@@ -176,10 +171,7 @@ test('a browser that forbids storage altogether: programs still save for now, an
     'Programs you save now are kept only until the app closes: this browser does not let the app store data (a private window?).';
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: /my programs/i })
-    .click();
+  await tapMenuEntry(page, /my programs/i);
   await expect
     .poll(() => listedNames(page))
     .toEqual(['LEG FLUSH', 'BACK STRETCH', 'ARM DAY', 'KNEE REHAB', 'NT MODE']);
@@ -200,10 +192,7 @@ test('a browser that forbids storage altogether: programs still save for now, an
   await expect(page.getByRole('textbox', { name: 'Name your program' })).toHaveCount(0);
   await page.getByRole('button', { name: 'START NEW SESSION' }).click();
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: /my programs/i })
-    .click();
+  await tapMenuEntry(page, /my programs/i);
   await expect.poll(() => listedNames(page)).toContain('EVENING');
   expect(errors).toEqual([]);
 });
@@ -222,16 +211,13 @@ test('a diary the browser will not open is told once with its reason; the remote
     ]);
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'History' }).click();
+  await tapMenuEntry(page, 'History');
   await expect(page.getByRole('region', { name: 'History' }).getByRole('alert')).toHaveText([
     'The diary cannot be read: this browser does not let the app store data (a private window?).',
     'The session diary cannot be saved: this browser does not let the app store data (a private window?).',
   ]);
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: /my programs/i })
-    .click();
+  await tapMenuEntry(page, /my programs/i);
   await expect.poll(() => listedNames(page)).toContain('LEG FLUSH');
   expect(errors).toEqual([]);
 });
@@ -250,7 +236,7 @@ test('a diary write refused for want of space is told, and the sessions already 
   await page.getByRole('button', { name: 'START NEW SESSION' }).click();
   const rows = async () => {
     await page.getByRole('button', { name: 'Menu' }).first().click();
-    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'History' }).click();
+    await tapMenuEntry(page, 'History');
     const list = page.locator('[data-session]');
     await expect(list).toHaveCount(1);
     const text = await list.allTextContents();

@@ -3,6 +3,7 @@ import { setTextSize, textLayoutProblems } from './support/layout';
 import type { WarningName } from '../src/simulator/protocol';
 import { pairWith, settled as animationsSettled, sim } from './support/sim';
 import { targetProblems } from './support/targets';
+import { tapMenuEntry } from './support/menu';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -104,7 +105,7 @@ type Step = [name: string, open: (page: Page) => Promise<unknown>];
 async function menu(page: Page, entry: RegExp): Promise<void> {
   const nav = page.getByRole('navigation', { name: 'Menu' });
   if ((await nav.count()) === 0) await page.getByRole('button', { name: 'Menu' }).click();
-  await nav.getByRole('button', { name: entry }).click();
+  await tapMenuEntry(page, entry);
 }
 
 async function walk(page: Page, steps: Step[], percent: number): Promise<string[]> {
