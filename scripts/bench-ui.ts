@@ -17,6 +17,8 @@
  *            and its main thread's long tasks)
  *            --old-probe (time with the first latency probe, for comparison with earlier figures)
  *            --loose-probe (the hidden probe without its box, as it timed before the box was added)
+ *            --mouse (pair for the latency drives with a mouse, as before touch was emulated, which
+ *            leaves the pointer over the remote)
  *            --trace=DIR (first run: a DevTools trace of each latency drive, written to DIR, and
  *            where its main thread spent the time)
  *
@@ -55,6 +57,9 @@ const traceDir = option('trace');
 const oldProbe = flag('old-probe');
 // The hidden probe straight in the page, whose own relayout reached the whole page on every frame.
 const looseProbe = oldProbe || flag('loose-probe');
+// Paired with a mouse, the pointer stays over the remote, and the browser hit-tests it after
+// every layout to keep the hover state, work a phone's touch screen never asks for.
+const mouse = flag('mouse');
 const outDir = option('out') ?? (names ? 'dist-bench-names' : 'dist-bench');
 const base = `http://127.0.0.1:${port}`;
 const kRate = 200; // notifications per second
@@ -329,8 +334,11 @@ async function newPage(
   browser: Browser,
   rate: number,
   path: string | null = '',
+  touch = false,
 ): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: kViewport });
+  const context = await browser.newContext(
+    touch ? { viewport: kViewport, hasTouch: true, isMobile: true } : { viewport: kViewport },
+  );
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   // tsx names every function it compiles with a helper; the page needs it too.
@@ -347,8 +355,14 @@ const kUnit = { NIVRA: 'NIVRA-01', KELVO: 'KELVO-01' } as const;
 async function pair(page: Page, unit: string): Promise<void> {
   const unitSwitch = page.getByRole('switch', { name: unit });
   await unitSwitch.waitFor({ timeout: 30_000 });
-  await unitSwitch.click();
-  await page.getByRole('button', { name: 'PAIR', exact: true }).click();
+  const pairButton = page.getByRole('button', { name: 'PAIR', exact: true });
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) {
+    await unitSwitch.tap();
+    await pairButton.tap();
+  } else {
+    await unitSwitch.click();
+    await pairButton.click();
+  }
   await page.waitForFunction(
     () => document.querySelector('[data-route]')?.getAttribute('data-route') === '/remote',
     null,
@@ -589,7 +603,7 @@ async function mainThreadTime(cdp: CDPSession): Promise<{ thread: number; at: nu
 
 async function latency(browser: Browser, run: number): Promise<void> {
   // The simulated radio holds each notification 8 ms; at speed 8 that is 1 ms, which the figure keeps.
-  const { page, cdp } = await newPage(browser, 1, '?speed=8');
+  const { page, cdp } = await newPage(browser, 1, '?speed=8', !mouse);
   await pair(page, kUnit.NIVRA);
   // Limits at the top, so that the gauge shows every fed value.
   await unitRequest(page, 6, [200, 200, 200, 200]);
@@ -1079,7 +1093,7 @@ async function main(): Promise<void> {
   console.log(
     `bench:ui ${short ? 'short' : 'full'}: ${runs} run(s), sections ${sections.join(', ')}; load average ${load()}` +
       (sections.includes('latency')
-        ? `; latency probe: ${oldProbe ? 'first' : looseProbe ? 'loose' : 'boxed'}`
+        ? `; latency probe: ${oldProbe ? 'first' : looseProbe ? 'loose' : 'boxed'}, paired by ${mouse ? 'mouse' : 'touch'}`
         : ''),
   );
   if (!flag('no-build')) build();
