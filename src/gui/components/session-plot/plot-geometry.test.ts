@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { linePath, placeTimeLabels, pressureTicks, scale, timeTicks } from './plot-geometry';
+import { linePath, placedMarkers, placeTimeLabels, pressureTicks, scale, timeTicks } from './plot-geometry';
 
 /** The points of a path, each stroke apart. */
 function strokes(d: string): [number, number][][] {
@@ -119,5 +119,60 @@ describe('placeTimeLabels', () => {
       label ? `${label.x} ${label.end ? 'end' : 'middle'}` : 'none',
     );
     expect(labels).toEqual(placed);
+  });
+});
+
+describe('placedMarkers', () => {
+  // 1 px a second from x = 0; tags 10 px wide.
+  const xs = scale(0, 100, 0, 100);
+  const box = { left: 0, top: 0, width: 100, height: 50 };
+  const rows = (ts: number[]) =>
+    placedMarkers(
+      ts.map((t) => ({ t, kind: 'pause' as const })),
+      xs,
+      box,
+      10,
+    ).map((m) => [m.x, m.row]);
+
+  it.each([
+    [
+      'apart, all in the first row',
+      [10, 30, 50],
+      [
+        [10, 0],
+        [30, 0],
+        [50, 0],
+      ],
+    ],
+    [
+      'a pause and a resume close together',
+      [40, 44],
+      [
+        [40, 0],
+        [44, 1],
+      ],
+    ],
+    [
+      'back to the first row once there is room',
+      [40, 44, 52],
+      [
+        [40, 0],
+        [44, 1],
+        [52, 0],
+      ],
+    ],
+    [
+      'a burst: three rows, then the row farthest left',
+      [20, 22, 24, 26],
+      [
+        [20, 0],
+        [22, 1],
+        [24, 2],
+        [26, 0],
+      ],
+    ],
+    ['marks outside the plot left out', [-5, 50, 120], [[50, 0]]],
+  ])('%s', (_, ts, expected) => {
+    expect(rows(ts)).toEqual(expected);
   });
 });

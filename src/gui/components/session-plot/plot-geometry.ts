@@ -221,15 +221,29 @@ export function gapSpans(
 }
 
 /** The markers within the box, each with its place in pixels. */
+/** Rows the marks' tags may take at the top of the plot before they must overlap. */
+export const kTagRows = 3;
+
+/**
+ * The marks inside the plot, at their x, each with the row of its tag: the first row whose
+ * last tag is at least `tagWidth` to the left, so that a pause and a resume a minute apart on
+ * an hour's plot stay readable. With every row taken, the row whose last tag is farthest left.
+ */
 export function placedMarkers(
   markers: readonly PlotMarker[],
   xs: Scale,
   box: PlotBox,
-): (PlotMarker & { x: number })[] {
-  const out: (PlotMarker & { x: number })[] = [];
+  tagWidth: number,
+): (PlotMarker & { x: number; row: number })[] {
+  const out: (PlotMarker & { x: number; row: number })[] = [];
+  const rowEnds: number[] = [];
   for (const m of markers) {
     const x = toPx(xs, m.t);
-    if (x >= box.left && x <= box.left + box.width) out.push({ ...m, x: round1(x) });
+    if (x < box.left || x > box.left + box.width) continue;
+    let row = rowEnds.findIndex((end) => x - end >= tagWidth);
+    if (row < 0) row = rowEnds.length < kTagRows ? rowEnds.length : rowEnds.indexOf(Math.min(...rowEnds));
+    rowEnds[row] = x;
+    out.push({ ...m, x: round1(x), row });
   }
   return out;
 }

@@ -33,6 +33,9 @@ export const kMarkerLook: Record<MarkerKind, { color: string; tag: string }> = {
 /** The performance measure of one plot's drawing, from its trace to the painted frame. */
 export const kPlotMeasure = 'session-plot-draw';
 
+// One row of tags, at the usual text size.
+const kTagRowPx = 12;
+
 const kAxisColor = argbToCss(kGrey[400]);
 const kGridColor = 'rgba(255, 255, 255, 0.12)';
 const kGapColor = 'rgba(255, 213, 79, 0.18)';
@@ -48,7 +51,7 @@ interface Drawing {
   readonly pressure: readonly { y: number; label: string }[];
   readonly time: readonly PlacedTimeTick[];
   readonly gaps: readonly { x: number; width: number }[];
-  readonly markers: readonly { x: number; kind: MarkerKind }[];
+  readonly markers: readonly { x: number; kind: MarkerKind; row: number }[];
 }
 
 function draw(
@@ -75,7 +78,7 @@ function draw(
     pressure: pressureTicks(top, box.height, textScale).map((v) => ({ y: toPx(ys, v), label: String(v) })),
     time: placeTimeLabels(timeTicks(from, to, box.width, textScale), xs, width, textScale),
     gaps: gapSpans(record.gaps, xs, box),
-    markers: placedMarkers(plotMarkers(record), xs, box),
+    markers: placedMarkers(plotMarkers(record), xs, box, layout.fontPx),
   };
 }
 
@@ -146,10 +149,11 @@ const PlotDrawing = memo(function PlotDrawing({ drawing }: { drawing: Drawing })
       </g>
       {drawing.markers.map((m, i) => {
         const look = kMarkerLook[m.kind];
+        const tagTop = box.top + s + m.row * kTagRowPx * s;
         return (
           <g key={i} stroke={look.color} fill={look.color}>
-            <line x1={m.x} x2={m.x} y1={box.top + 14 * s} y2={bottom} strokeDasharray="4 3" />
-            <text x={m.x} y={box.top + s} stroke="none" textAnchor="middle" dominantBaseline="hanging">
+            <line x1={m.x} x2={m.x} y1={tagTop + 13 * s} y2={bottom} strokeDasharray="4 3" />
+            <text x={m.x} y={tagTop} stroke="none" textAnchor="middle" dominantBaseline="hanging">
               {look.tag}
             </text>
           </g>
