@@ -217,7 +217,7 @@ export async function startApp(
     printDiagnostic(`Stopping the scan failed: ${errorText(e)}`);
   }
   const navigator = new AppNavigator();
-  // The store and Dexie are not needed for the first screen: fetched on first use.
+  // The store is not needed for the first screen: fetched on first use.
   const diary = Diary.later(() => import('./diary/diary-store').then((m) => new m.DiaryStore()));
   const parser = new RouteInfoParser();
   await navigator.setNewRoutePath(await parser.parseRouteInformation(routes.current()));

@@ -7,6 +7,9 @@ import { createSimulatedBle, RealClock, type SimulatedBle } from '../simulator';
 import { setDiagnosticPrinter } from '../util/diagnostics';
 import { setUncaughtErrorReporter } from '../util/report-error';
 import { DiaryStore } from '../diary/diary-store';
+import type { IdbFactory } from '../diary/indexed-db';
+import type { TraceChunk } from '../diary/session-record';
+import { rowsOf } from '../diary/test-idb';
 import type { SessionRecord } from '../diary/session-record';
 import { Diary } from '../therapy/diary';
 import { kResumeWindowMs } from '../therapy/session-recorder';
@@ -23,6 +26,7 @@ class HeldStore extends DiaryStore {
 let errors: unknown[];
 let restore: Array<() => void>;
 let sim: SimulatedBle;
+let indexedDB: IdbFactory;
 let store: HeldStore;
 let diary: Diary;
 
@@ -31,7 +35,8 @@ beforeEach(async () => {
   errors = [];
   restore = [setDiagnosticPrinter(null), setUncaughtErrorReporter((e) => errors.push(e))];
   sim = createSimulatedBle({ clock: new RealClock(60) });
-  store = new HeldStore({ indexedDB: new IDBFactory(), IDBKeyRange });
+  indexedDB = new IDBFactory();
+  store = new HeldStore({ indexedDB, IDBKeyRange });
   diary = Diary.open(store);
   await settle(diary.opened);
 });
@@ -63,7 +68,7 @@ async function shortSession(device: Device): Promise<void> {
 async function held(): Promise<{ records: SessionRecord[]; traceOf: Set<number>; lastTrace: number }> {
   await settle(diary.recorder.settled);
   const records = (await settle(store.list())).reverse();
-  const chunks = await settle(store.database.trace.toArray());
+  const chunks = await settle(rowsOf<TraceChunk>(indexedDB, 'trace'));
   const lastTrace = Math.max(0, ...chunks.flatMap((c) => c.t));
   return { records, traceOf: new Set(chunks.map((c) => c.sessionId)), lastTrace };
 }

@@ -1,4 +1,4 @@
-// Apart from the store so that telling a failure does not load Dexie.
+// Apart from the store so that telling a failure does not load the store.
 
 /** `newerVersion`: the diary's schema cannot be read or upgraded by this version of the app. */
 export type StorageErrorKind = 'quota' | 'unavailable' | 'newerVersion' | 'other';
@@ -14,27 +14,21 @@ export class DiaryStorageError extends Error {
   }
 }
 
-function names(error: unknown): string[] {
-  const out: string[] = [];
-  let e: unknown = error;
-  // Dexie wraps the browser's error in `inner`. Not `instanceof Object`: an error made in
-  // another realm (a frame, jsdom's window) is an object all the same.
-  for (let i = 0; i < 4 && typeof e === 'object' && e !== null; i++) {
-    const named = e as { name?: unknown; inner?: unknown };
-    if (typeof named.name === 'string') out.push(named.name);
-    e = named.inner;
-  }
-  return out;
-}
-
+/** What a failure of the browser's storage (a DOMException, by its name) means for the user. */
 export function storageErrorKind(error: unknown): StorageErrorKind {
   if (error instanceof DiaryStorageError) return error.kind;
-  const all = names(error);
-  if (all.includes('QuotaExceededError')) return 'quota';
-  if (all.includes('VersionError') || all.includes('UpgradeError')) return 'newerVersion';
-  // No IndexedDB at all, or one that refuses to open (private windows of some browsers).
-  if (all.some((n) => n === 'MissingAPIError' || n === 'InvalidStateError' || n === 'SecurityError'))
-    return 'unavailable';
-  if (all.includes('OpenFailedError')) return 'unavailable';
-  return 'other';
+  // Not `instanceof`: an error made in another realm (a frame, jsdom's window) is one all the same.
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  switch (name) {
+    case 'QuotaExceededError':
+      return 'quota';
+    case 'VersionError':
+      return 'newerVersion';
+    // A database refused (private windows of some browsers), or a connection the browser closed.
+    case 'InvalidStateError':
+    case 'SecurityError':
+      return 'unavailable';
+    default:
+      return 'other';
+  }
 }

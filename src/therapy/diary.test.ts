@@ -1,20 +1,21 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DiaryStore, storageErrorKind } from '../diary/diary-store';
+import { refuse } from '../diary/test-idb';
 import { Diary } from './diary';
 import { SessionRecorder } from './session-recorder';
 import { scriptedUnit } from './test-recorded-unit';
 
 const openStore = () => new DiaryStore({ indexedDB: new IDBFactory(), IDBKeyRange });
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('the recorder and the diary store together', () => {
   it('lets the recorder go on when the store fails, and loses none of the trace once it works', async () => {
     // The recorder and the real store together, with a store that refuses writes for a while.
     const store = openStore();
-    let refuse = true;
-    store.database.sessions.hook('creating', () => {
-      if (refuse) throw new DOMException('full', 'QuotaExceededError');
-    });
+    let full = true;
+    refuse('put', 'sessions', () => full);
     const kinds: string[] = [];
     let now = 10_000;
     const recorder = new SessionRecorder({
@@ -31,7 +32,7 @@ describe('the recorder and the diary store together', () => {
     await recorder.settled;
     expect(kinds.length).toBeGreaterThan(0);
     expect(new Set(kinds)).toEqual(new Set(['quota']));
-    refuse = false;
+    full = false;
     now = 12_500;
     emit('idle', [0, 0, 0, 0]);
     await recorder.settled;

@@ -69,7 +69,7 @@ export class Diary {
   }
 
   /**
-   * A diary whose store (and Dexie with it) is loaded only when first needed: a write, a read,
+   * A diary whose store is loaded only when first needed: a write, a read,
    * or `prepare`. The recorder queues its writes meanwhile, so nothing recorded before is lost.
    */
   static later(load: () => Promise<DiaryStore>, options: { now?: () => number } = {}): Diary {

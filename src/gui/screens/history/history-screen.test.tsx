@@ -167,7 +167,8 @@ describe('HistoryScreen', () => {
     await diary.recorder.settled;
     emit('idle', [0, 0, 0, 0]);
     await diary.recorder.settled;
-    expect(await store.database.sessions.count()).toBe(2);
+    // (`between`, as `list` is watched)
+    expect(await store.between(-Infinity, Infinity)).toHaveLength(2);
     expect(reads).not.toHaveBeenCalled();
     expect(history.querySelectorAll('[data-session]')).toHaveLength(1);
 
