@@ -12,81 +12,67 @@ import type { ProgramsScreenArgs, ScreenRegistry } from './screen-registry';
 // Screens the first minute does not need: fetched when first opened, or preloaded once the
 // remote is up (`preloadScreens`).
 const MvpEndSessionScaffold = lazyScreen(() =>
-  import('../screens/end-of-session/mvp-end-session-scaffold').then((m) => m.MvpEndSessionScaffold),
+  import('../screens/later-screens').then((m) => m.MvpEndSessionScaffold),
 );
 const BlePressureScreen = lazyScreen(() =>
-  import('../screens/ble-pressure-screen').then((m) => m.BlePressureScreen),
+  import('../screens/later-screens').then((m) => m.BlePressureScreen),
 );
-const ProgramScreen = lazyScreen(() =>
-  import('../screens/program/program-screen').then((m) => m.ProgramScreen),
-);
+const ProgramScreen = lazyScreen(() => import('../screens/later-screens').then((m) => m.ProgramScreen));
 const SaveProgramScreen = lazyScreen(() =>
-  import('../screens/program/save-program-screen').then((m) => m.SaveProgramScreen),
+  import('../screens/later-screens').then((m) => m.SaveProgramScreen),
 );
 const MvpSelectAttachmentScreen = lazyScreen(() =>
-  import('../screens/select-attachment/mvp-select-attachment-screen').then(
-    (m) => m.MvpSelectAttachmentScreen,
-  ),
+  import('../screens/later-screens').then((m) => m.MvpSelectAttachmentScreen),
 );
-const RegulatoryScreen = lazyScreen(() =>
-  import('../screens/info/regulatory-screen').then((m) => m.RegulatoryScreen),
-);
-const ResourcesScreen = lazyScreen(() =>
-  import('../screens/info/resources-screen').then((m) => m.ResourcesScreen),
-);
+const RegulatoryScreen = lazyScreen(() => import('../screens/later-screens').then((m) => m.RegulatoryScreen));
+const ResourcesScreen = lazyScreen(() => import('../screens/later-screens').then((m) => m.ResourcesScreen));
 const TechnicalInformationSreen = lazyScreen(() =>
-  import('../screens/info/technical-information-sreen').then((m) => m.TechnicalInformationSreen),
+  import('../screens/later-screens').then((m) => m.TechnicalInformationSreen),
 );
 const OpenSourceLicencesScreen = lazyScreen(() =>
-  import('../screens/info/open-source-licences-screen').then((m) => m.OpenSourceLicencesScreen),
+  import('../screens/later-screens').then((m) => m.OpenSourceLicencesScreen),
 );
-const WarrantyScreen = lazyScreen(() =>
-  import('../screens/info/warranty-screen').then((m) => m.WarrantyScreen),
-);
-const MySystemScreen = lazyScreen(() =>
-  import('../screens/my-system/my-system-screen').then((m) => m.MySystemScreen),
-);
+const WarrantyScreen = lazyScreen(() => import('../screens/later-screens').then((m) => m.WarrantyScreen));
+const MySystemScreen = lazyScreen(() => import('../screens/later-screens').then((m) => m.MySystemScreen));
 const KelvoTutorialScreen = lazyScreen(() =>
-  import('../screens/tutorial/kelvo-tutorial-screen').then((m) => m.KelvoTutorialScreen),
+  import('../screens/later-screens').then((m) => m.KelvoTutorialScreen),
 );
 const NivraTutorialScreen = lazyScreen(() =>
-  import('../screens/tutorial/nivra-tutorial-screen').then((m) => m.NivraTutorialScreen),
+  import('../screens/later-screens').then((m) => m.NivraTutorialScreen),
 );
-const HistoryScreen = lazyScreen(() =>
-  import('../screens/history/history-screen').then((m) => m.HistoryScreen),
-);
+const HistoryScreen = lazyScreen(() => import('../screens/later-screens').then((m) => m.HistoryScreen));
 const TutorialIntroScreen = lazyScreen(() =>
-  import('../screens/tutorial/tutorial-intro-screen').then((m) => m.TutorialIntroScreen),
+  import('../screens/later-screens').then((m) => m.TutorialIntroScreen),
 );
 // The warnings, which only a connected unit raises, and the remote layouts: fetched while the user pairs.
 const LowPower10Screen = lazyScreen(
-  () => import('../screens/error-screens/low-power-10-screen').then((m) => m.LowPower10Screen),
+  () => import('../screens/remote-screens').then((m) => m.LowPower10Screen),
   undefined,
   'remote',
 );
 const LowPower2Screen = lazyScreen(
-  () => import('../screens/error-screens/low-power-2-screen').then((m) => m.LowPower2Screen),
+  () => import('../screens/remote-screens').then((m) => m.LowPower2Screen),
   undefined,
   'remote',
 );
 const NoBatteryScreen = lazyScreen(
-  () => import('../screens/error-screens/no-battery-screen').then((m) => m.NoBatteryScreen),
+  () => import('../screens/remote-screens').then((m) => m.NoBatteryScreen),
   undefined,
   'remote',
 );
 const NoPressureScreen = lazyScreen(
-  () => import('../screens/error-screens/no-pressure-screen').then((m) => m.NoPressureScreen),
+  () => import('../screens/remote-screens').then((m) => m.NoPressureScreen),
   undefined,
   'remote',
 );
 const NoticeScreen = lazyScreen(
-  () => import('../screens/error-screens/notice-screen').then((m) => m.NoticeScreen),
+  () => import('../screens/remote-screens').then((m) => m.NoticeScreen),
   undefined,
   'remote',
 );
 const NivraRemote = lazyScreen(
   () =>
-    import('../screens/remote/nivra/nivra-remote-screen').then(
+    import('../screens/remote-screens').then(
       (m) =>
         function NivraRemote({ device }: { device: Device }) {
           return new m.NivraRemoteScreen(device).build();

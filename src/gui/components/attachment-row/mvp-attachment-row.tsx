@@ -14,7 +14,7 @@ import { MvpCycleSpeedSelect } from './mvp-cycle-speed-select';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
 const MvpSpeedSelectScreen = lazyScreen(() =>
-  import('../../screens/cycle-speed/mvp-speed-select-screen').then((m) => m.MvpSpeedSelectScreen),
+  import('../../screens/later-screens').then((m) => m.MvpSpeedSelectScreen),
 );
 
 const nothing = () => null;

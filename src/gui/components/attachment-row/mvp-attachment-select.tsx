@@ -13,9 +13,7 @@ import { MvpAttachment } from './mvp-attachment';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
 const MvpSelectAttachmentScreen = lazyScreen(() =>
-  import('../../screens/select-attachment/mvp-select-attachment-screen').then(
-    (m) => m.MvpSelectAttachmentScreen,
-  ),
+  import('../../screens/later-screens').then((m) => m.MvpSelectAttachmentScreen),
 );
 
 export interface MvpAttachmentButtonProps {

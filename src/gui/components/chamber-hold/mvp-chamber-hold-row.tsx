@@ -14,7 +14,7 @@ import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
 const MvpChamberHoldScreen = lazyScreen(() =>
-  import('../../screens/chamber-hold/mvp-chamber-hold-screen').then((m) => m.MvpChamberHoldScreen),
+  import('../../screens/later-screens').then((m) => m.MvpChamberHoldScreen),
 );
 
 /** Whole seconds still to hold, truncated toward zero; 0 when the unit reports an overrun. */

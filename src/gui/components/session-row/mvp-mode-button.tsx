@@ -12,7 +12,7 @@ import { modeEntry, modeNumber } from './mode-table';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
 const MvpSelectModeScreen = lazyScreen(() =>
-  import('../../screens/select-mode/mvp-select-mode-screen').then((m) => m.MvpSelectModeScreen),
+  import('../../screens/later-screens').then((m) => m.MvpSelectModeScreen),
 );
 
 const captionStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodySmall, { fontSize: rem(10) });

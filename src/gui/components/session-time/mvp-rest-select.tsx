@@ -12,7 +12,7 @@ import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
 const MvpCycleRestScreen = lazyScreen(() =>
-  import('../../screens/session-time/mvp-cycle-rest-screen').then((m) => m.MvpCycleRestScreen),
+  import('../../screens/later-screens').then((m) => m.MvpCycleRestScreen),
 );
 
 const kRestFontSize = 26;

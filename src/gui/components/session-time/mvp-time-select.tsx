@@ -10,7 +10,7 @@ import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
 const MvpSessionTimeScreen = lazyScreen(() =>
-  import('../../screens/session-time/mvp-session-time-screen').then((m) => m.MvpSessionTimeScreen),
+  import('../../screens/later-screens').then((m) => m.MvpSessionTimeScreen),
 );
 
 export interface TimePart {

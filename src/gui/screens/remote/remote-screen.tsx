@@ -157,7 +157,7 @@ function listenForConnection(
 // Fetched while the user pairs, like the other layout.
 const KelvoRemote = lazyScreen(
   () =>
-    import('./kelvo/kelvo-remote-screen').then(
+    import('../remote-screens').then(
       (m) =>
         function KelvoRemote({ device }: { device: Device }) {
           return new m.KelvoRemoteScreen(device).build();
