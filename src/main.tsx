@@ -1,6 +1,5 @@
 // Lets developer tools (and bench:ui's render count) see components render; a few hundred bytes.
 import 'preact/devtools';
-import { registerSW } from 'virtual:pwa-register';
 import { startApp } from './app';
 import { afterFirstScreen } from './gui/navigation/first-screen';
 import { selectPlatform } from './platform';
@@ -25,7 +24,10 @@ if (container) {
       // of the whole app is fetched once the first screen no longer needs the network.
       if (!__MOVANA_NATIVE_BUILD__ && 'serviceWorker' in navigator) {
         await afterFirstScreen();
-        registerOfflineApp(registerSW, platform.toast, AppLocalizations.of().updateReady);
+        // Nor while the page's own pictures and fonts are still coming in.
+        if (document.readyState !== 'complete')
+          await new Promise((loaded) => addEventListener('load', loaded, { once: true }));
+        registerOfflineApp(navigator.serviceWorker, platform.toast, AppLocalizations.of().updateReady);
       }
     }),
   );
