@@ -390,6 +390,14 @@ describe('DiaryStore connection', () => {
     await expect(store.saveSession(testRecord(2000, 1))).rejects.toBeInstanceOf(DiaryStorageError);
     await store.open();
     expect((await store.list()).map((r) => r.id)).toEqual([id]);
+    // Closed while it was still opening.
+    const reopening = openStore();
+    const opening = reopening.open();
+    reopening.close();
+    await expect(opening).rejects.toMatchObject({ kind: 'other' });
+    await expect(reopening.list()).rejects.toMatchObject({ kind: 'other' });
+    // Nothing left holding the database: an upgrade goes through.
+    await dexie(2).open();
   });
 
   it('fails the calls after a failed open with its reason, until it is opened again', async () => {
