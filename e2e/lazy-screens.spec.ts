@@ -1,4 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
 import { collectErrors, nivraPushedScreens, pairWith, sim } from './support/sim';
 import { tapMenuEntry } from './support/menu';
 
@@ -15,6 +17,7 @@ function watchScripts(page: Page) {
   page.on('requestfinished', (r) => isScript(r.url()) && ended++);
   page.on('requestfailed', (r) => isScript(r.url()) && ended++);
   return {
+    asked,
     // Nothing on its way, and nothing new asked for over a second.
     async quiet(): Promise<boolean> {
       const before = asked.length;
@@ -46,6 +49,34 @@ async function pairThenRefuseScripts(page: Page): Promise<string[]> {
 
   return late;
 }
+
+/** The sources a script of the build was made from, read from its map beside it. */
+function sourcesOf(url: string): string[] {
+  const map = join(
+    resolve(process.env.E2E_DIST ?? 'dist'),
+    'assets',
+    `${basename(new URL(url).pathname)}.map`,
+  );
+  return existsSync(map) ? (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources : [];
+}
+
+test('while the user pairs, only the remote and its warnings are fetched ahead, none of the later screens', async ({
+  page,
+}) => {
+  const scripts = watchScripts(page);
+  await page.goto('/');
+  await expect(page.getByRole('switch', { name: 'NIVRA-01' })).toBeVisible({ timeout: 15_000 });
+  const fetched = () => scripts.asked.flatMap(sourcesOf);
+  await expect
+    .poll(() => fetched().some((s) => s.includes('/screens/remote/nivra/')), { timeout: 30_000 })
+    .toBe(true);
+  await expect.poll(() => scripts.quiet(), { timeout: 30_000 }).toBe(true);
+  expect(fetched().filter((s) => s.includes('/screens/error-screens/')).length).toBeGreaterThan(0);
+  // The screens themselves (a folder may also hold texts the first screen uses).
+  const later =
+    /\/screens\/((tutorial|info|program|my-system|history|session-time|select-mode|cycle-speed|chamber-hold|end-of-session|select-attachment)\/)?[^/]*-(screen|sreen|scaffold)\.tsx$/;
+  expect(fetched().filter((s) => later.test(s))).toEqual([]);
+});
 
 test('once the remote is up, the screens it leads to open with no script left to fetch', async ({ page }) => {
   test.setTimeout(120_000);
