@@ -118,6 +118,12 @@ describe('MobileLandingScreen', () => {
     central.adapter = 'off';
     await flush(3000);
     expect(enableShown()).toBe(true);
+
+    // Back on: a fresh pairing screen, which scans again by itself.
+    central.adapter = 'on';
+    await flush(3000);
+    expect(pairingShown()).toBe(true);
+    expect(central.scans).toHaveLength(2);
   });
 
   it('keeps the inline pairing screen, its list and selection, across polls while the adapter stays on', async () => {

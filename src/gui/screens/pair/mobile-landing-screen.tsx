@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { BleCentral, BluetoothPermissions } from '../../../platform/ble-central';
+import type { BluetoothPermissions } from '../../../platform/ble-central';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { reportUncaught, unawaited } from '../../../util/report-error';
 import { StreamController } from '../../../util/stream';
@@ -8,6 +8,7 @@ import { usePlatform } from '../../navigation/platform-context';
 import { CircularProgress } from './circular-progress';
 import { EnableBleScreen } from './enable-ble-screen';
 import { PairScreen } from './pair-screen';
+import { PairScreenModel } from './pair-screen-model';
 import { PermissionsScreen, type PermissionAnswers } from './permissions-screen';
 
 export const kAdapterPollMs = 3000;
@@ -28,10 +29,6 @@ async function requestPermissions(permissions: BluetoothPermissions): Promise<Pe
  */
 export const kRefusalsBeforeSettings = 2;
 
-async function adapterIsOn(central: BleCentral): Promise<boolean> {
-  return (await central.adapterState()) === 'on';
-}
-
 /**
  * The first screen: gets the Bluetooth permissions (saying what is missing when they are refused,
  * and asking again when the user wants), then watches the adapter every 3 s and shows
@@ -44,50 +41,66 @@ export function MobileLandingScreen() {
   const [refusals, setRefusals] = useState(0);
   const permitted = answers !== undefined && answers.scan && answers.connect;
   // A fresh holder per published value, so that even an unchanged one refreshes the choice.
-  const [adapter, setAdapter] = useState<{ on: boolean } | undefined>(undefined);
+  const [adapter, setAdapter] = useState<{ on: boolean; pairing?: PairScreenModel } | undefined>(undefined);
+  // The pairing screen's model, made as soon as the adapter is known to be on: its first scan
+  // is then under way before the screen is built. A new one each time the adapter comes on.
+  const pairing = useRef<PairScreenModel | undefined>(undefined);
 
   const shown = useRef(false);
+  const adapterOn = useRef<StreamController<boolean> | undefined>(undefined);
+  const readAdapter = useCallback(() => {
+    central.adapterState().then((state) => {
+      const stream = adapterOn.current;
+      if (stream && !stream.isClosed) stream.add(state === 'on');
+    }, reportUncaught);
+  }, [central]);
   const ask = useCallback(() => {
     setAnswers(undefined);
     requestPermissions(permissions).then((given) => {
       if (!shown.current) return;
+      const granted = given.scan && given.connect;
+      // Read before the answers are shown: an adapter that answers at once is then shown in the
+      // same render, and no logo is drawn only to be replaced.
+      if (granted) readAdapter();
       setAnswers(given);
-      if (!given.scan || !given.connect) setRefusals((n) => n + 1);
+      if (!granted) setRefusals((n) => n + 1);
     }, reportUncaught);
-  }, [permissions]);
-  // Asked once by itself; after a refusal, again only when the user asks for it. Asked, and the
-  // adapter read below, as the screen is built rather than after it is painted: the answers are
-  // on their way meanwhile.
+  }, [permissions, readAdapter]);
+  // Asked once by itself; after a refusal, again only when the user asks for it. Asked as the
+  // screen is built rather than after it is painted: the answers are on their way meanwhile.
   const asked = useRef(false);
   useLayoutEffect(() => {
     shown.current = true;
+    const stream = new StreamController<boolean>();
+    adapterOn.current = stream;
+    const subscription = stream.stream.listen((on) => {
+      if (!on) pairing.current = undefined;
+      else if (!pairing.current) {
+        pairing.current = new PairScreenModel(central);
+        pairing.current.mount();
+      }
+      setAdapter({ on, pairing: pairing.current });
+    });
     if (!asked.current) {
       asked.current = true;
       ask();
     }
     return () => {
       shown.current = false;
+      subscription.cancel();
+      stream.close();
+      // Its screen unmounts it too; this covers one that was made but never shown.
+      pairing.current?.unmount();
+      pairing.current = undefined;
     };
-  }, [ask]);
+  }, [ask, central]);
 
+  // The first read comes with the permissions' answers; from then on, one every 3 s.
   useLayoutEffect(() => {
     if (!permitted) return;
-    const adapterOn = new StreamController<boolean>();
-    const subscription = adapterOn.stream.listen((on) => setAdapter({ on }));
-    const read = () => {
-      if (adapterOn.isClosed) return;
-      adapterIsOn(central).then((on) => {
-        if (!adapterOn.isClosed) adapterOn.add(on);
-      }, reportUncaught);
-    };
-    read();
-    const poll = Timer.periodic(kAdapterPollMs, read);
-    return () => {
-      poll.cancel();
-      subscription.cancel();
-      adapterOn.close();
-    };
-  }, [permitted, central]);
+    const poll = Timer.periodic(kAdapterPollMs, readAdapter);
+    return () => poll.cancel();
+  }, [permitted, readAdapter]);
 
   if (answers === undefined) {
     return (
@@ -128,7 +141,7 @@ export function MobileLandingScreen() {
       </Centred>
     );
   }
-  return adapter.on ? <PairScreen /> : <EnableBleScreen />;
+  return adapter.on ? <PairScreen model={adapter.pairing} /> : <EnableBleScreen />;
 }
 
 function Centred({ children }: { children: ReactNode }) {

@@ -91,13 +91,13 @@ export async function pairSelected({
 }
 
 /** Scans for control units, lists them, lets the user choose one and connects to it. */
-export function PairScreen() {
+export function PairScreen({ model: given }: { model?: PairScreenModel }) {
   const texts = useAppLocalizations();
   const { central } = usePlatform();
   const navigator = useAppNavigator();
   const stack = usePageStack();
   const screens = useScreens();
-  const [model] = useState(() => new PairScreenModel(central));
+  const [model] = useState(() => given ?? new PairScreenModel(central));
   const { scanning, results, selected, failedToConnect, nothingChosen } = useSyncExternalStore(
     model.subscribe,
     () => model.snapshot,
