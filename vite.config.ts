@@ -58,9 +58,8 @@ const offlineApp = VitePWA({
 });
 
 /**
- * What the first screen needs is fetched beside the main chunk instead of after it has run: the
- * simulated units (a browser's default; the phone apps never load them) and the font faces the
- * pairing list draws, so that its text is not laid out twice.
+ * The font faces the pairing list draws are fetched beside the main chunk instead of once layout
+ * asks for them, so that its text is not laid out twice.
  */
 function firstScreenPreloads(): Plugin {
   const faces = [
@@ -76,31 +75,20 @@ function firstScreenPreloads(): Plugin {
       order: 'post',
       handler(_html, { bundle, path }) {
         if (!bundle || path !== '/index.html') return;
-        const files = Object.values(bundle);
-        const simulator = files.find(
-          (f) => f.type === 'chunk' && f.facadeModuleId?.endsWith('/src/simulator/index.ts'),
+        const fonts = Object.values(bundle).filter(
+          (f) => f.type === 'asset' && faces.some((face) => face.test(f.fileName)),
         );
-        const fonts = files.filter((f) => f.type === 'asset' && faces.some((face) => face.test(f.fileName)));
-        return [
-          ...(simulator && !nativeBuild
-            ? [
-                {
-                  tag: 'link',
-                  attrs: { rel: 'modulepreload', crossorigin: true, href: `./${simulator.fileName}` },
-                },
-              ]
-            : []),
-          ...fonts.map((f) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: true,
-              href: `./${f.fileName}`,
-            },
-          })),
-        ].map((tag) => ({ ...tag, injectTo: 'head' as const }));
+        return fonts.map((f) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: true,
+            href: `./${f.fileName}`,
+          },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };

@@ -10,13 +10,14 @@ test('the browser build carries none of the phone apps’ Capacitor plug-ins', (
   // Every chunk of ours has its map; the bundler's own runtime, which the browser tests' extra
   // entry page brings, has none.
   const mapped = scripts.filter((f) => existsSync(join(dist, 'assets', `${f}.map`)));
-  const phoneSources = mapped.flatMap((f) => {
+  const sources = mapped.flatMap((f) => {
     const map = JSON.parse(readFileSync(join(dist, 'assets', `${f}.map`), 'utf8')) as { sources: string[] };
-    return map.sources
-      .filter((s) => /node_modules\/@capacitor|platform\/capacitor\//.test(s))
-      .map((s) => `${f}: ${s}`);
+    return map.sources.map((s) => `${f}: ${s}`);
   });
-  expect(mapped.length).toBeGreaterThan(10);
+  const phoneSources = sources.filter((s) => /node_modules\/@capacitor|platform\/capacitor\//.test(s));
+  // The maps were read at all: the entry's chunk is among them, and more than a few others.
+  expect(sources.some((s) => s.endsWith('src/main.tsx'))).toBe(true);
+  expect(mapped.length).toBeGreaterThan(5);
   expect(phoneSources).toEqual([]);
 });
 

@@ -7,6 +7,10 @@ import { WebFileShare } from './web/file-share-web';
 import { WebOrientationLock } from './web/orientation-web';
 import { WebToast } from './web/toast-web';
 import { WebUrlOpener } from './web/url-opener-web';
+// Not loaded on demand: a browser starts on the simulated units unless told otherwise, and a
+// dynamic import resolves only after the browser has drawn a frame or more. The phone build
+// drops this whole file as unused, so it carries none of it.
+import { createSimulatedBle, exposeSimulator, simulatorSpeedFrom } from '../simulator';
 
 /** A browser tab: Web Bluetooth when the URL asks for it and the browser has it, else the simulated units. */
 export async function selectBrowserPlatform(): Promise<Platform> {
@@ -38,8 +42,6 @@ export async function selectBrowserPlatform(): Promise<Platform> {
       ...common,
     };
   }
-  // The simulator is only loaded where it is used.
-  const { createSimulatedBle, exposeSimulator, simulatorSpeedFrom } = await import('../simulator');
   const sim = createSimulatedBle({ speed: simulatorSpeedFrom(location.search) });
   exposeSimulator(sim.control);
   return {
