@@ -1,21 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RenderFrames, type FrameSource } from './render-frames';
-
-/** Frames and microtasks that run only when the test says so. */
-function manualFrames() {
-  const soon: (() => void)[] = [];
-  const frames: (() => void)[] = [];
-  const source: FrameSource = {
-    requestFrame: (cb) => frames.push(cb),
-    soon: (cb) => soon.push(cb),
-  };
-  return {
-    source,
-    endTask: () => soon.splice(0).forEach((cb) => cb()),
-    frame: () => frames.splice(0).forEach((cb) => cb()),
-    pendingFrames: () => frames.length,
-  };
-}
+import { RenderFrames } from './render-frames';
+import { manualFrames } from './test-support/manual-frames';
 
 describe('RenderFrames', () => {
   it('draws the first change of a quiet frame at once, the rest of that frame in one round at the next', () => {

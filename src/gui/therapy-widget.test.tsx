@@ -8,6 +8,8 @@ import { setDiagnosticPrinter } from '../util/diagnostics';
 import { StreamController } from '../util/stream';
 import { PageStack, TransitionFactory } from './navigation/page-stack';
 import { PageStackView } from './navigation/page-stack-view';
+import { setFrameSource } from './render-frames';
+import { manualFrames } from './test-support/manual-frames';
 import {
   TherapyInterests,
   useTherapyProperties,
@@ -182,5 +184,50 @@ describe('useTherapyWidget', () => {
     // An event after uncovering renders as usual.
     f.raise(TherapyEventId.BATTERY, base.copyWith({ newBatteryLevel: 44 }));
     expect(screen.getByRole('status', { name: 'battery' }).textContent).toBe('44');
+  });
+});
+
+describe('rebuilds in display frames', () => {
+  function mountOnFrames(level = 50) {
+    const m = manualFrames();
+    const restore = setFrameSource(m.source);
+    const f = fakeConfig(base.copyWith({ newBatteryLevel: level }));
+    const renders = vi.fn();
+    const view = render(<BatteryProbe config={f.config} onRender={renders} />);
+    renders.mockClear();
+    const battery = (l: number) => f.raise(TherapyEventId.BATTERY, base.copyWith({ newBatteryLevel: l }));
+    const shown = () => screen.getByRole('status', { name: 'battery' }).textContent;
+    return { m, f, renders, view, battery, shown, restore };
+  }
+  let restoreFrames: (() => void) | undefined;
+  afterEach(() => restoreFrames?.());
+
+  it("renders a frame's many events once, with the latest, and skips a frame that ends where it began", () => {
+    const t = mountOnFrames(50);
+    restoreFrames = t.restore;
+    t.battery(41);
+    act(() => t.m.endTask());
+    expect(t.renders).toHaveBeenCalledTimes(1);
+    expect(t.shown()).toBe('41');
+
+    for (const level of [42, 43, 44]) t.battery(level);
+    act(() => t.m.endTask());
+    expect(t.renders).toHaveBeenCalledTimes(1);
+    act(() => t.m.frame());
+    expect(t.renders).toHaveBeenCalledTimes(2);
+    expect(t.shown()).toBe('44');
+
+    // Away and back within one frame: nothing new to show.
+    t.battery(45);
+    t.battery(44);
+    act(() => t.m.frame());
+    act(() => t.m.endTask());
+    expect(t.renders).toHaveBeenCalledTimes(2);
+    // The round after still sees a real change.
+    t.battery(46);
+    act(() => t.m.frame());
+    act(() => t.m.endTask());
+    expect(t.renders).toHaveBeenCalledTimes(3);
+    expect(t.shown()).toBe('46');
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useState, useSyncExternalStore, type FunctionComponent } from 'react';
+import { memo, useLayoutEffect, useReducer, useState, type FunctionComponent } from 'react';
 import type { TherapyConfig } from '../therapy/therapy-config';
 import type { TherapyProperties } from '../therapy/therapy-properties';
 import { TherapyWidgetState, type TherapyInterest } from '../therapy/therapy-widget';
@@ -34,15 +34,17 @@ export function memoShown<P extends object>(component: FunctionComponent<P>) {
 }
 
 /**
- * One component's view of the unit: its snapshot (Part of the therapy layer), what it takes
+ * One component's view of the unit: its snapshot (kept by the therapy layer), what it takes
  * from it, and the React side of being told. Rebuilds are asked for at most once a frame,
- * and not at all while the screen is covered.
+ * not at all while the screen is covered, and only when the selection shows something new.
  */
 class ShownStore<T> {
   readonly state: TherapyWidgetState;
   private shown: T;
   private shownFrom: TherapyProperties;
-  private listener: (() => void) | undefined;
+  // What the component last rendered; a round that would render the same is skipped.
+  private rendered: T;
+  private rebuild: (() => void) | undefined;
   covered = false;
   private waiting = false;
 
@@ -55,19 +57,29 @@ class ShownStore<T> {
     this.state = new TherapyWidgetState(config, interest, () => this.changed());
     this.shownFrom = this.state.properties;
     this.shown = select(this.shownFrom);
+    this.rendered = this.shown;
   }
 
   snapshot = (): TherapyProperties => this.state.properties;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listener = listener;
+  /** Listens for the unit (from the component's mount to its unmount); `rebuild` renders it again. */
+  attach(rebuild: () => void): () => void {
+    this.rebuild = rebuild;
+    this.state.subscribe();
     return () => {
-      if (this.listener === listener) this.listener = undefined;
+      this.rebuild = undefined;
+      this.state.dispose();
     };
-  };
+  }
+
+  /** What the component renders now. */
+  read(): T {
+    this.rendered = this.current();
+    return this.rendered;
+  }
 
   /** The latest snapshot's selection; the same object for as long as it shows the same. */
-  current = (): T => {
+  private current(): T {
     const latest = this.state.properties;
     if (latest !== this.shownFrom) {
       this.shownFrom = latest;
@@ -75,7 +87,7 @@ class ShownStore<T> {
       if (!this.same(next, this.shown)) this.shown = next;
     }
     return this.shown;
-  };
+  }
 
   uncover(covered: boolean): void {
     this.covered = covered;
@@ -93,7 +105,7 @@ class ShownStore<T> {
   }
 
   private notify = (): void => {
-    if (this.listener && !this.covered) this.listener();
+    if (this.rebuild && !this.covered && this.current() !== this.rendered) this.rebuild();
   };
 }
 
@@ -118,7 +130,7 @@ export function useTherapyWidget<T>(
   select: (properties: TherapyProperties) => T,
 ): TherapyWidgetView<T> {
   const store = useShownStore(config, interest, select, sameShown);
-  return { shown: useSyncExternalStore(store.subscribe, store.current), snapshot: store.snapshot };
+  return { shown: store.read(), snapshot: store.snapshot };
 }
 
 /**
@@ -129,8 +141,7 @@ export function useTherapyProperties(
   config: Pick<TherapyConfig, 'events' | 'properties'>,
   interest: TherapyInterest,
 ): TherapyProperties {
-  const store = useShownStore(config, interest, whole, Object.is);
-  return useSyncExternalStore(store.subscribe, store.current);
+  return useShownStore(config, interest, whole, Object.is).read();
 }
 
 function useShownStore<T>(
@@ -140,12 +151,15 @@ function useShownStore<T>(
   same: (a: T, b: T) => boolean,
 ): ShownStore<T> {
   const [store] = useState(() => new ShownStore<T>(config, interest, select, same));
+  // A counter only asks for the render: what to show is read from the store during it. (The
+  // library's external-store hook did the same with a layout effect and a second read on
+  // every render that showed a change.)
+  const [, rebuild] = useReducer(bump, 0);
   const { covered } = usePageLayer();
   // Layout effect: subscribed before anything else gets a chance to raise an event we would miss.
-  useLayoutEffect(() => {
-    store.state.subscribe();
-    return () => store.state.dispose();
-  }, [store]);
+  useLayoutEffect(() => store.attach(rebuild), [store]);
   useLayoutEffect(() => store.uncover(covered), [store, covered]);
   return store;
 }
+
+const bump = (n: number): number => n + 1;
