@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { memo } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChamberEnableState } from '../model';
 import { TherapyEvent } from '../therapy/therapy-event';
@@ -12,8 +13,10 @@ import { setFrameSource } from './render-frames';
 import { manualFrames } from './test-support/manual-frames';
 import {
   TherapyInterests,
+  useShownPart,
   useTherapyProperties,
   useTherapyWidget,
+  type ShownParts,
   type TherapyInterest,
 } from './therapy-widget';
 
@@ -229,5 +232,85 @@ describe('rebuilds in display frames', () => {
     act(() => t.m.endTask());
     expect(t.renders).toHaveBeenCalledTimes(3);
     expect(t.shown()).toBe('46');
+  });
+});
+
+describe('useShownPart', () => {
+  const Level = memo(function Level(props: { parts: ShownParts; onRender: () => void }) {
+    const level = useShownPart(props.parts, (p) => p.batteryLevel);
+    props.onRender();
+    return <output aria-label="level">{level}</output>;
+  });
+
+  // The owner shows the name; the level inside it follows the owner's snapshot on its own.
+  function Owner(props: {
+    config: ReturnType<typeof fakeConfig>['config'];
+    withLevel: boolean;
+    onOwner: () => void;
+    onLevel: () => void;
+  }) {
+    const { shown, parts } = useTherapyWidget(props.config, TherapyInterests.MvpAttachmentRow, (p) => p.name);
+    props.onOwner();
+    return (
+      <>
+        <output aria-label="name">{shown}</output>
+        {props.withLevel && <Level parts={parts} onRender={props.onLevel} />}
+      </>
+    );
+  }
+
+  function mountOwner(page?: (owner: React.ReactNode) => React.ReactNode) {
+    const f = fakeConfig(base.copyWith({ newBatteryLevel: 50, newName: 'a' }));
+    const onOwner = vi.fn();
+    const onLevel = vi.fn();
+    const owner = (withLevel: boolean) => (
+      <Owner config={f.config} withLevel={withLevel} onOwner={onOwner} onLevel={onLevel} />
+    );
+    const view = render(page ? page(owner(true)) : owner(true));
+    onOwner.mockClear();
+    onLevel.mockClear();
+    const text = (name: string) => screen.queryByRole('status', { name })?.textContent;
+    return { f, onOwner, onLevel, view, owner, text };
+  }
+
+  it("renders the part alone when only its value changes, and sees only the owner's events", () => {
+    const t = mountOwner();
+    t.f.raise(TherapyEventId.BATTERY, base.copyWith({ newBatteryLevel: 40, newName: 'a' }));
+    expect([t.onOwner.mock.calls.length, t.onLevel.mock.calls.length]).toEqual([0, 1]);
+    expect(t.text('level')).toBe('40');
+
+    t.f.raise(TherapyEventId.NAME, base.copyWith({ newBatteryLevel: 40, newName: 'b' }));
+    expect([t.onOwner.mock.calls.length, t.onLevel.mock.calls.length]).toEqual([1, 1]);
+    expect(t.text('name')).toBe('b');
+
+    // Outside the owner's interest set: neither takes the newer level.
+    t.f.raise(TherapyEventId.RUN_STATE, base.copyWith({ newBatteryLevel: 10, newName: 'b' }));
+    expect([t.onOwner.mock.calls.length, t.onLevel.mock.calls.length]).toEqual([1, 1]);
+    expect(t.text('level')).toBe('40');
+  });
+
+  it('a part ends with its component, and the owner still hears the unit', () => {
+    const t = mountOwner();
+    t.view.rerender(t.owner(false));
+    t.onOwner.mockClear();
+    t.f.raise(TherapyEventId.BATTERY, base.copyWith({ newBatteryLevel: 30, newName: 'a' }));
+    t.f.raise(TherapyEventId.NAME, base.copyWith({ newBatteryLevel: 30, newName: 'c' }));
+    expect(t.onLevel).not.toHaveBeenCalled();
+    expect(t.text('name')).toBe('c');
+    t.view.unmount();
+    expect(t.f.controller.hasListener).toBe(false);
+  });
+
+  it('renders nothing under a covering screen, and shows the latest level when uncovered', () => {
+    const stack = new PageStack();
+    const t = mountOwner((owner) => <PageStackView stack={stack} page={owner} />);
+    act(() => void stack.push(TransitionFactory.side(<p>over</p>)));
+    t.onOwner.mockClear();
+    t.onLevel.mockClear();
+    for (const level of [41, 42])
+      t.f.raise(TherapyEventId.BATTERY, base.copyWith({ newBatteryLevel: level }));
+    expect(t.onLevel).not.toHaveBeenCalled();
+    act(() => stack.pop());
+    expect(t.text('level')).toBe('42');
   });
 });

@@ -33,42 +33,29 @@ export function memoShown<P extends object>(component: FunctionComponent<P>) {
   return memo(component, sameShown);
 }
 
-/**
- * One component's view of the unit: its snapshot (kept by the therapy layer), what it takes
- * from it, and the React side of being told. Rebuilds are asked for at most once a frame,
- * not at all while the screen is covered, and only when the selection shows something new.
- */
-class ShownStore<T> {
-  readonly state: TherapyWidgetState;
+/** What one component takes from a snapshot, and whether that has changed since it rendered. */
+class Selection<T> {
   private shown: T;
   private shownFrom: TherapyProperties;
   // What the component last rendered; a round that would render the same is skipped.
   private rendered: T;
-  private rebuild: (() => void) | undefined;
-  covered = false;
-  private waiting = false;
+  protected rebuild: (() => void) | undefined;
 
   constructor(
-    config: Pick<TherapyConfig, 'events' | 'properties'>,
-    interest: TherapyInterest,
+    private readonly source: () => TherapyProperties,
     private readonly select: (properties: TherapyProperties) => T,
     private readonly same: (a: T, b: T) => boolean,
   ) {
-    this.state = new TherapyWidgetState(config, interest, () => this.changed());
-    this.shownFrom = this.state.properties;
+    this.shownFrom = source();
     this.shown = select(this.shownFrom);
     this.rendered = this.shown;
   }
 
-  snapshot = (): TherapyProperties => this.state.properties;
-
-  /** Listens for the unit (from the component's mount to its unmount); `rebuild` renders it again. */
-  attach(rebuild: () => void): () => void {
+  /** `rebuild` renders the component again, until the returned function is called. */
+  bind(rebuild: () => void): () => void {
     this.rebuild = rebuild;
-    this.state.subscribe();
     return () => {
       this.rebuild = undefined;
-      this.state.dispose();
     };
   }
 
@@ -78,15 +65,73 @@ class ShownStore<T> {
     return this.rendered;
   }
 
+  /** Renders the component again if what it shows has changed. */
+  check(): void {
+    if (this.rebuild && this.current() !== this.rendered) this.rebuild();
+  }
+
   /** The latest snapshot's selection; the same object for as long as it shows the same. */
   private current(): T {
-    const latest = this.state.properties;
+    const latest = this.source();
     if (latest !== this.shownFrom) {
       this.shownFrom = latest;
       const next = this.select(latest);
       if (!this.same(next, this.shown)) this.shown = next;
     }
     return this.shown;
+  }
+}
+
+/**
+ * A component's snapshot as the components inside it read it (`useShownPart`): each of them
+ * renders on its own when its part changes, and the owner only when its own part does.
+ */
+export interface ShownParts {
+  readonly snapshot: () => TherapyProperties;
+  /** For `useShownPart`: checked in the owner's rounds until the returned function is called. */
+  attachPart(part: Selection<unknown>): () => void;
+}
+
+/**
+ * One component's view of the unit: its snapshot (kept by the therapy layer), what it and
+ * the parts inside it take from it, and the React side of being told. Rebuilds are asked for
+ * at most once a frame, not at all while the screen is covered, and only for a selection
+ * that shows something new.
+ */
+class ShownStore<T> extends Selection<T> implements ShownParts {
+  readonly state: TherapyWidgetState;
+  private readonly parts = new Set<Selection<unknown>>();
+  covered = false;
+  private waiting = false;
+
+  constructor(
+    config: Pick<TherapyConfig, 'events' | 'properties'>,
+    interest: TherapyInterest,
+    select: (properties: TherapyProperties) => T,
+    same: (a: T, b: T) => boolean,
+  ) {
+    const told = { changed: () => {} };
+    const state = new TherapyWidgetState(config, interest, () => told.changed());
+    super(() => state.properties, select, same);
+    this.state = state;
+    told.changed = () => this.changed();
+  }
+
+  snapshot = (): TherapyProperties => this.state.properties;
+
+  /** Listens for the unit (from the component's mount to its unmount); `rebuild` renders it again. */
+  attach(rebuild: () => void): () => void {
+    const unbind = this.bind(rebuild);
+    this.state.subscribe();
+    return () => {
+      unbind();
+      this.state.dispose();
+    };
+  }
+
+  attachPart(part: Selection<unknown>): () => void {
+    this.parts.add(part);
+    return () => this.parts.delete(part);
   }
 
   uncover(covered: boolean): void {
@@ -105,7 +150,9 @@ class ShownStore<T> {
   }
 
   private notify = (): void => {
-    if (this.rebuild && !this.covered && this.current() !== this.rendered) this.rebuild();
+    if (this.covered || !this.rebuild) return;
+    this.check();
+    for (const part of this.parts) part.check();
   };
 }
 
@@ -116,6 +163,8 @@ export interface TherapyWidgetView<T> {
   readonly shown: T;
   /** The whole snapshot, for handlers that act on it (stable for the component's life). */
   readonly snapshot: () => TherapyProperties;
+  /** The same snapshot for components inside that show parts of it themselves. */
+  readonly parts: ShownParts;
 }
 
 /**
@@ -130,7 +179,7 @@ export function useTherapyWidget<T>(
   select: (properties: TherapyProperties) => T,
 ): TherapyWidgetView<T> {
   const store = useShownStore(config, interest, select, sameShown);
-  return { shown: store.read(), snapshot: store.snapshot };
+  return { shown: store.read(), snapshot: store.snapshot, parts: store };
 }
 
 /**
@@ -163,3 +212,22 @@ function useShownStore<T>(
 }
 
 const bump = (n: number): number => n + 1;
+
+/**
+ * What a component inside a therapy component shows of its owner's snapshot: no subscription
+ * of its own and no interest set, it is checked in the owner's rounds and renders when `select`
+ * of the snapshot changes. It stays bound to the first owner and selection it was given.
+ */
+export function useShownPart<T>(parts: ShownParts, select: (properties: TherapyProperties) => T): T {
+  const [part] = useState(() => new Selection<T>(parts.snapshot, select, sameShown));
+  const [, rebuild] = useReducer(bump, 0);
+  useLayoutEffect(() => {
+    const unbind = part.bind(rebuild);
+    const detach = parts.attachPart(part as Selection<unknown>);
+    return () => {
+      unbind();
+      detach();
+    };
+  }, [parts, part]);
+  return part.read();
+}

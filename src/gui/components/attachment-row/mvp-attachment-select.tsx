@@ -1,12 +1,12 @@
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { AttachmentId } from '../../../model/attachment-id';
 import { useAppLocalizations } from '../../../skin/app-localizations';
-import type { AttachmentState } from '../../../therapy/attachment-state';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
+import type { TherapyProperties } from '../../../therapy/therapy-properties';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { lazyScreen } from '../../navigation/lazy-screen';
-import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
+import { TherapyInterests, useShownPart, useTherapyWidget, type ShownParts } from '../../therapy-widget';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { attachmentPictureName, attachmentStateOf } from './attachment-pictures';
 import { MvpAttachment } from './mvp-attachment';
@@ -17,18 +17,34 @@ const MvpSelectAttachmentScreen = lazyScreen(() =>
 );
 
 export interface MvpAttachmentButtonProps {
-  attachment: AttachmentState;
+  attachmentId: AttachmentId;
+  /** The snapshot the lit picture takes its chambers' pressures from. */
+  parts: ShownParts;
   onChanged: (attachment: AttachmentId) => void;
 }
 
+/** The picture alone follows the pressures: a new pressure renders nothing around it. */
+const LitAttachment = memo(function LitAttachment({ parts }: { parts: ShownParts }) {
+  const attachment = useShownPart(parts, attachmentStateOf);
+  return (
+    <MvpAttachment
+      attachmentId={attachment.attachmentId}
+      chamberOneFill={attachment.chamberOneFill}
+      chamberTwoFill={attachment.chamberTwoFill}
+      chamberThreeFill={attachment.chamberThreeFill}
+      chamberFourFill={attachment.chamberFourFill}
+    />
+  );
+});
+
 /** The garment picture; a tap opens the list and reports a garment other than the one shown. */
-export function MvpAttachmentButton({ attachment, onChanged }: MvpAttachmentButtonProps) {
+export function MvpAttachmentButton({ attachmentId, parts, onChanged }: MvpAttachmentButtonProps) {
   const texts = useAppLocalizations();
   const stack = usePageStack();
   // Compared with what is shown when the list closes: the unit may have changed it meanwhile.
-  const shown = useRef(attachment.attachmentId);
+  const shown = useRef(attachmentId);
   useLayoutEffect(() => {
-    shown.current = attachment.attachmentId;
+    shown.current = attachmentId;
   });
   const choose = async () => {
     const chosen = await stack.push(
@@ -41,17 +57,11 @@ export function MvpAttachmentButton({ attachment, onChanged }: MvpAttachmentButt
   };
   return (
     <ZelInkWell
-      ariaLabel={attachmentPictureName(attachment.attachmentId, texts)}
+      ariaLabel={attachmentPictureName(attachmentId, texts)}
       onTap={() => void choose()}
       style={{ width: '100%', height: '100%' }}
     >
-      <MvpAttachment
-        attachmentId={attachment.attachmentId}
-        chamberOneFill={attachment.chamberOneFill}
-        chamberTwoFill={attachment.chamberTwoFill}
-        chamberThreeFill={attachment.chamberThreeFill}
-        chamberFourFill={attachment.chamberFourFill}
-      />
+      <LitAttachment parts={parts} />
     </ZelInkWell>
   );
 }
@@ -61,8 +71,10 @@ export interface MvpAttachmentSelectProps {
   onChanged: (attachment: AttachmentId) => void;
 }
 
+const garment = (properties: TherapyProperties) => properties.attachmentId;
+
 /** The unit's garment, lit with the chambers' live pressures. */
 export function MvpAttachmentSelect({ therapyConfig, onChanged }: MvpAttachmentSelectProps) {
-  const { shown } = useTherapyWidget(therapyConfig, TherapyInterests.MvpAttachmentSelect, attachmentStateOf);
-  return <MvpAttachmentButton attachment={shown} onChanged={onChanged} />;
+  const { shown, parts } = useTherapyWidget(therapyConfig, TherapyInterests.MvpAttachmentSelect, garment);
+  return <MvpAttachmentButton attachmentId={shown} parts={parts} onChanged={onChanged} />;
 }

@@ -6,7 +6,13 @@ import type { TherapyProperties } from '../../../therapy/therapy-properties';
 import { unawaited } from '../../../util/report-error';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { MvpAdjustPressureScreen } from '../../screens/adjust-pressure/mvp-adjust-pressure-screen';
-import { memoShown, TherapyInterests, useTherapyWidget } from '../../therapy-widget';
+import {
+  memoShown,
+  TherapyInterests,
+  useShownPart,
+  useTherapyWidget,
+  type ShownParts,
+} from '../../therapy-widget';
 import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
 import { TherapyNeeds } from '../../../therapy/therapy-known';
 import { MvpChamberSelectorGroup } from '../chamber-selector/mvp-chamber-selector-group';
@@ -24,18 +30,23 @@ export interface MvpPressureAdjusterProps {
   onPropertiesChanged: (properties: TherapyProperties) => void;
 }
 
-interface DialShown {
+interface AdjusterShown {
   readonly attachmentId: AttachmentId;
   readonly active: number;
+}
+
+function adjusterShown(properties: TherapyProperties): AdjusterShown {
+  return { attachmentId: properties.attachmentId, active: properties.activeChamber };
+}
+
+interface DialReading {
   readonly pressure: number;
   readonly holdTime: Duration | undefined;
 }
 
-function dialShown(properties: TherapyProperties): DialShown {
+function dialReading(properties: TherapyProperties): DialReading {
   const a = properties.activeChamber;
   return {
-    attachmentId: properties.attachmentId,
-    active: a,
     // While a chamber fills, its pressure may overshoot the limit for a moment: show the limit then.
     pressure: Math.min(properties.actualPressures[a]?.value ?? 0, properties.pressureLimits[a]?.value ?? 0),
     holdTime: properties.chamberHoldTimers[a]?.remaining,
@@ -63,16 +74,19 @@ const Ring = memo(function Ring(props: {
   );
 });
 
-/** Without `open` (the unit not read yet) the dial shows nothing as known and opens nothing. */
+/**
+ * Takes the live pressure from the adjuster's snapshot itself, so that a new pressure renders
+ * the dial alone. Without `open` (the unit not read yet) it shows nothing as known and opens nothing.
+ */
 const Dial = memoShown(function Dial(props: {
+  parts: ShownParts;
   attachmentId: AttachmentId;
-  pressure: number | undefined;
-  holdTime: Duration | undefined;
   active: number;
   open?: (chamber: number) => void;
 }) {
   const texts = useAppLocalizations();
-  const { attachmentId, pressure, holdTime, active, open } = props;
+  const { parts, attachmentId, active, open } = props;
+  const reading = useShownPart(parts, dialReading);
   const openActive = useCallback(() => open?.(active), [open, active]);
   return (
     <TapCover
@@ -82,8 +96,8 @@ const Dial = memoShown(function Dial(props: {
       borderRadius="50%"
     >
       <MvpPressureGauge
-        pressure={pressure}
-        holdTime={holdTime}
+        pressure={open ? reading.pressure : undefined}
+        holdTime={open ? reading.holdTime : undefined}
         step={10}
         ariaLabel={texts.chamberPressure.replace(
           '{name}',
@@ -100,10 +114,10 @@ const Dial = memoShown(function Dial(props: {
  */
 export function MvpPressureAdjuster({ therapyConfig, onPropertiesChanged }: MvpPressureAdjusterProps) {
   const stack = usePageStack();
-  const { shown, snapshot } = useTherapyWidget(
+  const { shown, snapshot, parts } = useTherapyWidget(
     therapyConfig,
     TherapyInterests.MvpPressureAdjuster,
-    dialShown,
+    adjusterShown,
   );
   const known = useTherapyKnown(therapyConfig, kAdjusterNeeds);
   const onChanged = useRef(onPropertiesChanged);
@@ -130,22 +144,12 @@ export function MvpPressureAdjuster({ therapyConfig, onPropertiesChanged }: MvpP
       fit="contain"
       ring={<Ring attachmentId={shown.attachmentId} active={shown.active} open={open} />}
       dial={
-        known ? (
-          <Dial
-            attachmentId={shown.attachmentId}
-            pressure={shown.pressure}
-            holdTime={shown.holdTime}
-            active={shown.active}
-            open={open}
-          />
-        ) : (
-          <Dial
-            attachmentId={shown.attachmentId}
-            pressure={undefined}
-            holdTime={undefined}
-            active={shown.active}
-          />
-        )
+        <Dial
+          parts={parts}
+          attachmentId={shown.attachmentId}
+          active={shown.active}
+          open={known ? open : undefined}
+        />
       }
     />
   );
