@@ -1,7 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { overlayCentre } from './radial-slider-geometry';
 import { ZelRadialSlider } from './zel-radial-slider';
+
+// Called once per render of the ring: counts them.
+vi.mock('./radial-slider-geometry', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./radial-slider-geometry')>();
+  return { ...actual, overlayCentre: vi.fn(actual.overlayCentre) };
+});
 
 const S = 200;
 const gaugeRing = {
@@ -75,6 +82,28 @@ describe('ZelRadialSlider', () => {
       expect([value, litTicks(slider)]).toEqual([value, lit]);
       expect(slider.getAttribute('aria-valuenow')).toBe(String(value));
     }
+  });
+
+  it('as a read-out renders again only for a value in another step', () => {
+    const renders = vi.mocked(overlayCentre);
+    const { rerender, container } = render(
+      <ZelRadialSlider {...gaugeRing} value={130} ariaValueText="130 mmHg" />,
+    );
+    renders.mockClear();
+    // [value, renders so far, lit ticks]
+    const values: [number, number, number][] = [
+      [134, 0, 13],
+      [131, 0, 13],
+      [135, 1, 14],
+      [144, 1, 14],
+      [120, 2, 12],
+    ];
+    for (const [value, count, lit] of values) {
+      rerender(<ZelRadialSlider {...gaugeRing} value={value} ariaValueText={`${value} mmHg`} />);
+      expect([value, renders.mock.calls.length, litTicks(container)]).toEqual([value, count, lit]);
+    }
+    rerender(<ZelRadialSlider {...gaugeRing} value={120} ariaLabel="Other" />);
+    expect(renders).toHaveBeenCalledTimes(3);
   });
 
   it('reports the touched position in steps, and the dot shows only while the finger is down', () => {

@@ -108,10 +108,31 @@ const Ticks = memo(function Ticks({
 });
 
 /**
+ * A read-out draws nothing of its value but the step it falls in: a new value within the same
+ * step renders nothing. A control also reads the value out and reports from it.
+ */
+function sameRing(a: ZelRadialSliderProps, b: ZelRadialSliderProps): boolean {
+  const readOut = a.onChanged === undefined && b.onChanged === undefined;
+  const differs = (x: ZelRadialSliderProps, y: ZelRadialSliderProps) => {
+    for (const k in x) {
+      if (readOut && (k === 'value' || k === 'ariaValueText')) continue;
+      if (x[k as keyof ZelRadialSliderProps] !== y[k as keyof ZelRadialSliderProps]) return true;
+    }
+    return false;
+  };
+  if (differs(a, b) || differs(b, a)) return false;
+  return !readOut || stepOf(a) === stepOf(b);
+}
+
+function stepOf({ value, min, max, divisions }: ZelRadialSliderProps): number {
+  return discretize(unlerp(value, { min, max }), divisions);
+}
+
+/**
  * A slider bent into an open ring of radial ticks, lit up to the value. It never moves on its
  * own: touches ask the owner through `onChanged` and the ring shows the value it is given.
  */
-export function ZelRadialSlider({
+export const ZelRadialSlider = memo(function ZelRadialSlider({
   value,
   onChanged,
   min,
@@ -274,4 +295,4 @@ export function ZelRadialSlider({
       </svg>
     </div>
   );
-}
+}, sameRing);
