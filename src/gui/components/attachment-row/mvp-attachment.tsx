@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useState, type CSSProperties } from 'react';
 import type { AttachmentId } from '../../../model/attachment-id';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import {
@@ -32,6 +32,44 @@ const layer: CSSProperties = {
 // again every frame.
 const overlayLayer: CSSProperties = { ...layer, willChange: 'opacity' };
 
+/**
+ * The garment's pictures; they change only with the garment. A new fill reaches the overlays
+ * through the fader alone, and renders nothing here.
+ */
+const GarmentPicture = memo(function GarmentPicture({
+  attachmentId,
+  overlays,
+}: {
+  attachmentId: AttachmentId;
+  overlays: (HTMLImageElement | null)[];
+}) {
+  const texts = useAppLocalizations();
+  return (
+    <div
+      role="img"
+      aria-label={attachmentPictureName(attachmentId, texts)}
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
+      <img src={basePicturePath(attachmentId)} alt="" draggable={false} style={layer} />
+      {kChambers.map((i) => (
+        <img
+          key={i}
+          src={chamberPicturePath(attachmentId, i)}
+          alt=""
+          draggable={false}
+          data-chamber={i + 1}
+          ref={(el) => {
+            overlays[i] = el;
+          }}
+          style={overlayLayer}
+        />
+      ))}
+    </div>
+  );
+});
+
+const kChambers = [0, 1, 2, 3] as const;
+
 /** The garment with each chamber's area lit in proportion to its live pressure. */
 export function MvpAttachment({
   attachmentId,
@@ -40,37 +78,15 @@ export function MvpAttachment({
   chamberThreeFill,
   chamberFourFill,
 }: MvpAttachmentProps) {
-  const texts = useAppLocalizations();
   const fills = [chamberOneFill, chamberTwoFill, chamberThreeFill, chamberFourFill];
   // Each overlay's opacity is the fader's, written straight to the element; a change fades over 300 ms.
-  const overlays = useRef<(HTMLImageElement | null)[]>([]);
+  const [overlays] = useState<(HTMLImageElement | null)[]>(() => []);
   const [fader] = useState(() => new OverlayFader(browserFrameScheduler));
   const opacities = fills.map(overlayOpacity);
   useLayoutEffect(() => {
-    fader.update(overlays.current, opacities);
+    fader.update(overlays, opacities);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the four numbers are what counts
   }, [fader, ...opacities]);
   useLayoutEffect(() => () => fader.stop(), [fader]);
-  return (
-    <div
-      role="img"
-      aria-label={attachmentPictureName(attachmentId, texts)}
-      style={{ position: 'relative', width: '100%', height: '100%' }}
-    >
-      <img src={basePicturePath(attachmentId)} alt="" draggable={false} style={layer} />
-      {fills.map((_, i) => (
-        <img
-          key={i}
-          src={chamberPicturePath(attachmentId, i)}
-          alt=""
-          draggable={false}
-          data-chamber={i + 1}
-          ref={(el) => {
-            overlays.current[i] = el;
-          }}
-          style={overlayLayer}
-        />
-      ))}
-    </div>
-  );
+  return <GarmentPicture attachmentId={attachmentId} overlays={overlays} />;
 }
