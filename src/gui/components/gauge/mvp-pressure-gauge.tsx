@@ -45,6 +45,10 @@ const cooper = ZelStyles.cooperTextTheme;
 /** Line height of the big number; its box is three quarters of it, so the unit sits tight below. */
 const kNumberLineHeight = 1.2;
 const kNumberSize = 54;
+/** The centre circle's side and ring, and the room inside it. */
+const kCentreSize = 195;
+const kCentreBorder = 6;
+const kCentreInner = kCentreSize - 2 * kCentreBorder;
 
 // Drawn at the gauge's own size and scaled with it: its text keeps the drawing's size.
 const styles = {
@@ -68,6 +72,18 @@ const styles = {
   }),
   holdCaption: ZelStyles.merge(cooper.bodySmall, { fontSize: fixedPx(13), lineHeight: 0.6, color: disabled }),
 } as const;
+
+// The number changes on every frame of a read-out. In a box of its own size and layout only the
+// box is laid out again, not the whole gauge; it is as wide as the centre, and the number is
+// centred in it, spilling evenly to both sides should it ever be wider.
+const numberBox: CSSProperties = {
+  ...styles.number,
+  display: 'flex',
+  justifyContent: 'center',
+  width: kCentreInner,
+  height: kNumberSize * kNumberLineHeight,
+  contain: 'size layout',
+};
 
 const centred: CSSProperties = {
   position: 'absolute',
@@ -171,7 +187,7 @@ export function MvpPressureGauge({
   ) : (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: kNumberSize * kNumberLineHeight * 0.75, overflow: 'visible' }}>
-        <span data-part="pressure" style={styles.number}>
+        <span data-part="pressure" style={numberBox}>
           {shown}
         </span>
       </div>
@@ -244,11 +260,11 @@ export function MvpPressureGauge({
           <div
             data-part="centre"
             style={{
-              width: 195,
-              height: 195,
+              width: kCentreSize,
+              height: kCentreSize,
               boxSizing: 'border-box',
               borderRadius: '50%',
-              border: `6px solid ${argbToCss(kInactiveBrown)}`,
+              border: `${kCentreBorder}px solid ${argbToCss(kInactiveBrown)}`,
               pointerEvents: isInteractive ? 'auto' : 'none',
             }}
           />
