@@ -70,6 +70,11 @@ function RebuildOn({ stream, children }: { stream: Stream<unknown>; children: ()
   return children();
 }
 
+// The large dial changes on most frames while the unit reports. A row that stacks on its own is
+// painted again only when something in it changes; otherwise the page walks all of its rows to
+// repaint the one that did. The app bar stays out: its hints reach over the row below it.
+const kRow = { isolation: 'isolate' } as const;
+
 /** The full remote of the NIVRA unit: six rows, each sending its own requests. */
 export function NivraRemote({ device }: { device: Device }) {
   const config = device.therapyConfig;
@@ -93,32 +98,36 @@ export function NivraRemote({ device }: { device: Device }) {
         onDisconnect={() => unawaited(device.disconnect())}
         onApplyProgram={(program) => config.applyProgram(program)}
       />
-      <div style={{ flex: '3 1 0', minHeight: 0 }}>
+      <div style={{ ...kRow, flex: '3 1 0', minHeight: 0 }}>
         <TopSection therapyConfig={config} device={device} />
       </div>
-      <div style={{ flex: '4 1 0', minHeight: 0, marginTop: 5, marginBottom: 15 }}>
+      <div style={{ ...kRow, flex: '4 1 0', minHeight: 0, marginTop: 5, marginBottom: 15 }}>
         <MvpPressureAdjuster
           therapyConfig={config}
           onPropertiesChanged={(result) => sendAdjustPressureResult(config, result)}
         />
       </div>
-      <RebuildOn stream={relay}>
-        {() => (
-          <MvpMiniGaugeRow
-            therapyConfig={config}
-            onPressureLimitsChanged={(limits) => config.requestSetChamberPressureLimit(limits)}
-            onEnableStatesChanged={(states) => config.requestSetChamberEnable(states)}
-            adjustPressureLimits={openAdjustPressureScreen}
-          />
-        )}
-      </RebuildOn>
-      <div style={{ marginTop: 5, marginBottom: 5 }}>
+      <div style={kRow}>
+        <RebuildOn stream={relay}>
+          {() => (
+            <MvpMiniGaugeRow
+              therapyConfig={config}
+              onPressureLimitsChanged={(limits) => config.requestSetChamberPressureLimit(limits)}
+              onEnableStatesChanged={(states) => config.requestSetChamberEnable(states)}
+              adjustPressureLimits={openAdjustPressureScreen}
+            />
+          )}
+        </RebuildOn>
+      </div>
+      <div style={{ ...kRow, marginTop: 5, marginBottom: 5 }}>
         <MvpChamberHoldRow
           therapyConfig={config}
           onHoldTimesChanged={(holdTimes) => config.requestSetChamberHoldTime(holdTimes)}
         />
       </div>
-      <MvpRunRow device={device} />
+      <div style={kRow}>
+        <MvpRunRow device={device} />
+      </div>
     </div>
   );
 }
