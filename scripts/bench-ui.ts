@@ -7,7 +7,8 @@
  *   npm run bench:ui -- --short           one quick run of everything (CI)
  *   npm run bench:ui -- --only=latency    just notification → painted (1× and 4×), long tasks, the
  *                                         main thread's CPU time at 1×, with and without a session
- *                                         being recorded in the diary
+ *                                         being recorded in the diary, and the same feed on a bare
+ *                                         page that shows only the value (the floor under them)
  *   npm run bench:ui -- --only=plot       a one-hour session's pressure plot drawn at 4×
  *   options: --runs=N --seconds=S (per latency drive) --port=P (or BENCH_UI_PORT) --no-build
  *            --out=DIR (the build folder; with --no-build, measure a build made earlier)
@@ -601,6 +602,56 @@ async function mainThreadTime(cdp: CDPSession): Promise<{ thread: number; at: nu
   return { thread: value('ThreadTime'), at: value('Timestamp') };
 }
 
+/**
+ * The page the floor under notification → painted is timed on: nothing but the value. Each
+ * notification reaches it after the simulated radio's own delay at speed 8, as in the app, and
+ * is written into the meter the moment it arrives. No page shows a value sooner than that, so
+ * the app's figures less these are what the app itself adds.
+ */
+const kFloorPage = `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<body style="margin:0;background:#000;color:#fff;font:64px sans-serif">
+<div class="movana-layer"><div role="meter" aria-valuenow="0">0</div></div>
+<script>
+  // What the init scripts give the app's pages, which a page set as content does not get.
+  globalThis.__name = (f) => f;
+  const longTasks = [];
+  window.__benchLongTasks = longTasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const meter = document.querySelector('[role="meter"]');
+  const queue = [];
+  let timer = 0;
+  const drain = () => {
+    timer = 0;
+    for (let v = queue.shift(); v !== undefined; v = queue.shift()) {
+      meter.setAttribute('aria-valuenow', String(v));
+      meter.textContent = String(v);
+    }
+  };
+  globalThis.movanaSim = {
+    setPressures(pressures) {
+      queue.push(pressures[0]);
+      if (!timer) timer = setTimeout(drain, ${kLatency.notify / 8});
+    },
+  };
+</script>`;
+
+/** The feed and probe of the latency drives on the bare page above, at 1× and 4×. */
+async function latencyFloor(browser: Browser): Promise<void> {
+  const { page, cdp } = await newPage(browser, 1, null, !mouse);
+  await page.setContent(kFloorPage);
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.waitForTimeout(500);
+    const { latencies } = await drive(page, driveSeconds);
+    record(`floor, bare page: latency p50 at ${rate}×`, 'ms', quantile(latencies, 0.5));
+    record(`floor, bare page: latency p95 at ${rate}×`, 'ms', quantile(latencies, 0.95));
+  }
+  await page.context().close();
+}
+
 async function latency(browser: Browser, run: number): Promise<void> {
   // The simulated radio holds each notification 8 ms; at speed 8 that is 1 ms, which the figure keeps.
   const { page, cdp } = await newPage(browser, 1, '?speed=8', !mouse);
@@ -1112,7 +1163,10 @@ async function main(): Promise<void> {
     for (let run = 1; run <= runs; run++) {
       console.log(`run ${run}: load average ${load()}`);
       if (sections.includes('startup') || sections.includes('bytes')) await startup(browser);
-      if (sections.includes('latency')) await latency(browser, run);
+      if (sections.includes('latency')) {
+        await latency(browser, run);
+        await latencyFloor(browser);
+      }
       if (sections.includes('renders')) await renderCounts(browser);
       if (sections.includes('slider')) await slider(browser);
       if (sections.includes('plot')) await plot(browser);
