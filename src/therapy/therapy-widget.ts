@@ -1,4 +1,5 @@
 import { printDiagnostic } from '../util/diagnostics';
+import { reportUncaught } from '../util/report-error';
 import type { Stream, Subscription } from '../util/stream';
 import type { TherapyConfig } from './therapy-config';
 import type { TherapyEvent } from './therapy-event';
@@ -52,6 +53,85 @@ export function therapyEventStream(config: Pick<TherapyConfig, 'events'>): Strea
   return config.events.distinct((a, b) => a.equals(b));
 }
 
+interface Member {
+  readonly state: TherapyWidgetState;
+  // Events delivered before it joined: it has seen none of them.
+  readonly since: number;
+  active: boolean;
+}
+
+/**
+ * One listener on a config's events for all the components that show it: each event is
+ * compared with the one before it once, not once per component, and a repeat reaches only the
+ * components that joined since (each drops an event equal to the last one it was given).
+ * Delivery follows the join order; a component that throws is reported and the rest still
+ * get the event.
+ */
+class EventRouter {
+  private subscription: Subscription | undefined;
+  private members: readonly Member[] = [];
+  private previous: TherapyEvent | undefined;
+  private delivered = 0;
+
+  constructor(private readonly events: Stream<TherapyEvent>) {}
+
+  join(state: TherapyWidgetState): Subscription {
+    const member: Member = { state, since: this.delivered, active: true };
+    // Copy-on-write: a delivery under way walks the list it started with.
+    this.members = [...this.members, member];
+    if (!this.subscription || this.subscription.isCanceled) {
+      this.subscription = this.events.listen((event) => this.route(event));
+    }
+    return {
+      cancel: () => this.leave(member),
+      get isCanceled() {
+        return !member.active;
+      },
+    };
+  }
+
+  private leave(member: Member): void {
+    if (!member.active) return;
+    member.active = false;
+    this.members = this.members.filter((m) => m !== member);
+    if (this.members.length > 0) return;
+    this.subscription?.cancel();
+    this.subscription = undefined;
+    this.previous = undefined;
+  }
+
+  private route(event: TherapyEvent): void {
+    if (!TherapyEventId.values.includes(event.id)) {
+      throw new Error(`Uknown TherapyEventID: ${String(event.id)}`);
+    }
+    const repeat = this.previous !== undefined && this.previous.equals(event);
+    const seenPrevious = this.delivered;
+    this.previous = event;
+    this.delivered += 1;
+    const members = this.members;
+    for (let i = 0; i < members.length; i++) {
+      const m = members[i] as Member;
+      if (!m.active || (repeat && m.since < seenPrevious)) continue;
+      try {
+        m.state.take(event);
+      } catch (e) {
+        reportUncaught(e);
+      }
+    }
+  }
+}
+
+const routers = new WeakMap<Stream<TherapyEvent>, EventRouter>();
+
+function routerFor(events: Stream<TherapyEvent>): EventRouter {
+  let router = routers.get(events);
+  if (!router) {
+    router = new EventRouter(events);
+    routers.set(events, router);
+  }
+  return router;
+}
+
 /**
  * The React-free half of a therapy component: its snapshot, its one subscription and the
  * dispatch of events to it. The view layer wraps it in a hook and calls `dispose` on unmount.
@@ -81,7 +161,7 @@ export class TherapyWidgetState {
   subscribe(): void {
     if (this.isSubscribed) return;
     this._mounted = true;
-    this._subscription = therapyEventStream(this.therapyConfig).listen((event) => this.dispatch(event));
+    this._subscription = routerFor(this.therapyConfig.events).join(this);
   }
 
   /**
@@ -102,6 +182,11 @@ export class TherapyWidgetState {
     if (!TherapyEventId.values.includes(event.id)) {
       throw new Error(`Uknown TherapyEventID: ${String(event.id)}`);
     }
+    this.take(event);
+  }
+
+  /** An event of a known kind, not a repeat for this component. */
+  take(event: TherapyEvent): void {
     if (event.id === TherapyEventId.WARNING) return;
     if (!this.interest.has(event.id)) return;
     this._properties = event.properties;

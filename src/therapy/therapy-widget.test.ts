@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUncaughtErrorReporter } from '../util/report-error';
+import { StreamController } from '../util/stream';
+import { TherapyEvent } from './therapy-event';
+import { TherapyEventId } from './therapy-event-id';
+import { TherapyPropertiesFactory } from './therapy-properties';
+import { TherapyInterests, TherapyWidgetState } from './therapy-widget';
+
+const base = TherapyPropertiesFactory.defaultProperties;
+const battery = (level: number) =>
+  new TherapyEvent(TherapyEventId.BATTERY, base.copyWith({ newBatteryLevel: level }));
+
+function unit() {
+  const controller = new StreamController<TherapyEvent>();
+  const config = { events: controller.stream, properties: base };
+  const seen = new Map<string, number[]>();
+  const component = (name: string, onTake?: () => void) => {
+    seen.set(name, []);
+    const state = new TherapyWidgetState(config, TherapyInterests.MvpBatteryCharge, (p) => {
+      onTake?.();
+      seen.get(name)?.push(p.batteryLevel);
+    });
+    state.subscribe();
+    return state;
+  };
+  return { controller, component, seen };
+}
+
+let restore: (() => void) | undefined;
+afterEach(() => restore?.());
+
+describe('TherapyWidgetState on a shared listener', () => {
+  it('holds one listener for all components of a config, ended with the last of them', () => {
+    const u = unit();
+    const states = ['a', 'b', 'c'].map((n) => u.component(n));
+    expect(u.controller.listenerCount).toBe(1);
+    states[0]?.dispose();
+    states[1]?.dispose();
+    expect(u.controller.listenerCount).toBe(1);
+    states[2]?.dispose();
+    expect(u.controller.hasListener).toBe(false);
+    // A component after them all listens again, and gets the next event even if equal to the last.
+    u.controller.add(battery(40));
+    u.component('d');
+    u.controller.add(battery(40));
+    expect(u.seen.get('d')).toEqual([40]);
+  });
+
+  it('drops a repeat for each component that was given the event before it, not for one that joined since', () => {
+    const u = unit();
+    u.component('early');
+    u.controller.add(battery(40));
+    u.component('late');
+    u.controller.add(battery(40));
+    u.controller.add(battery(40));
+    u.controller.add(battery(41));
+    expect(Object.fromEntries(u.seen)).toEqual({ early: [40, 41], late: [40, 41] });
+  });
+
+  it('reports a component that throws, and the others still get the event', () => {
+    const errors: unknown[] = [];
+    restore = setUncaughtErrorReporter((e) => errors.push(e));
+    const u = unit();
+    u.component('before');
+    u.component('broken', () => {
+      throw new Error('broken rebuild');
+    });
+    u.component('after');
+    u.controller.add(battery(30));
+    expect(errors).toEqual([new Error('broken rebuild')]);
+    expect([u.seen.get('before'), u.seen.get('after')]).toEqual([[30], [30]]);
+  });
+});
