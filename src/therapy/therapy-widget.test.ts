@@ -4,7 +4,7 @@ import { StreamController } from '../util/stream';
 import { TherapyEvent } from './therapy-event';
 import { TherapyEventId } from './therapy-event-id';
 import { TherapyPropertiesFactory } from './therapy-properties';
-import { TherapyInterests, TherapyWidgetState } from './therapy-widget';
+import { therapyEventsOf, TherapyInterests, TherapyWidgetState } from './therapy-widget';
 
 const base = TherapyPropertiesFactory.defaultProperties;
 const battery = (level: number) =>
@@ -69,5 +69,28 @@ describe('TherapyWidgetState on a shared listener', () => {
     u.controller.add(battery(30));
     expect(errors).toEqual([new Error('broken rebuild')]);
     expect([u.seen.get('before'), u.seen.get('after')]).toEqual([[30], [30]]);
+  });
+});
+
+describe('therapyEventsOf', () => {
+  it('passes its kind of event unless it repeats the event just before it, of whatever kind', () => {
+    const controller = new StreamController<TherapyEvent>();
+    const got: string[] = [];
+    therapyEventsOf({ events: controller.stream }, TherapyEventId.WARNING).listen((e) =>
+      got.push(e.properties.name),
+    );
+    const warning = (name: string) =>
+      new TherapyEvent(TherapyEventId.WARNING, base.copyWith({ newName: name }));
+    const events = [
+      warning('w1'),
+      warning('w1'), // a repeat: dropped
+      battery(30),
+      warning('w1'), // equal to the last warning, but not to the event just before it
+      battery(30),
+      battery(30),
+      warning('w2'),
+    ];
+    for (const e of events) controller.add(e);
+    expect(got).toEqual(['w1', 'w1', 'w2']);
   });
 });

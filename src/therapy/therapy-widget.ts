@@ -48,9 +48,16 @@ export const TherapyInterests = {
   KelvoChamberRow: interest(E.ACTUAL_PRESSURES, E.ENABLE_STATES),
 } as const satisfies Record<string, TherapyInterest>;
 
-/** The config's events with an event equal to the one just before it dropped (per subscription). */
-export function therapyEventStream(config: Pick<TherapyConfig, 'events'>): Stream<TherapyEvent> {
-  return config.events.distinct((a, b) => a.equals(b));
+/**
+ * The config's events of one kind, with an event equal to the one just before it (of any kind)
+ * dropped. Only events of that kind are compared: live pressures need no comparing for a
+ * listener that waits for warnings.
+ */
+export function therapyEventsOf(
+  config: Pick<TherapyConfig, 'events'>,
+  id: TherapyEventId,
+): Stream<TherapyEvent> {
+  return config.events.distinct((a, b) => b.id === id && a.equals(b)).where((e) => e.id === id);
 }
 
 interface Member {

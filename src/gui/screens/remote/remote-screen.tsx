@@ -7,7 +7,7 @@ import { ZelWarning } from '../../../model/zel-warning';
 import type { ToastPort } from '../../../platform/toast';
 import { AppLocalizations } from '../../../skin/app-localizations';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';
-import { therapyEventStream } from '../../../therapy/therapy-widget';
+import { therapyEventsOf } from '../../../therapy/therapy-widget';
 import { reportUncaught } from '../../../util/report-error';
 import type { Subscription } from '../../../util/stream';
 import {
@@ -85,8 +85,8 @@ function listenForWarnings(
   screens: ScreenRegistry,
   isActive: HostCheck = always,
 ): Subscription {
-  return therapyEventStream(config.device.therapyConfig).listen((event) => {
-    if (event.id !== TherapyEventId.WARNING || !isActive()) return;
+  return therapyEventsOf(config.device.therapyConfig, TherapyEventId.WARNING).listen((event) => {
+    if (!isActive()) return;
     const screen = warningScreenFor(event.properties.warning);
     if (screen) push(navigator, screens[screen.screen](), screen.name);
   });
@@ -104,8 +104,7 @@ function listenForRunState(
   isActive: HostCheck = always,
 ): Subscription {
   let last = config.device.therapyConfig.properties.runState;
-  return therapyEventStream(config.device.therapyConfig).listen((event) => {
-    if (event.id !== TherapyEventId.RUN_STATE) return;
+  return therapyEventsOf(config.device.therapyConfig, TherapyEventId.RUN_STATE).listen((event) => {
     const previous = last;
     last = event.properties.runState;
     if (last === RunState.finished && previous !== RunState.finished && isActive()) {
