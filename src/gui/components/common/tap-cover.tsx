@@ -14,6 +14,8 @@ export interface TapCoverProps {
   children: ReactNode;
 }
 
+const kPassTouches: CSSProperties = { display: 'contents', pointerEvents: 'none' };
+
 /**
  * A display with a tap area spread under it, rather than around it: the area's name is a short
  * label, and the display's numbers are read as themselves instead of being taken for the label.
@@ -40,11 +42,12 @@ export function TapCover({
     ),
     [ariaLabel, onTap, onLongPress, current, borderRadius],
   );
+  const box = useMemo(() => ({ position: 'relative' as const, ...style }), [style]);
   return (
-    <div style={{ position: 'relative', ...style }}>
+    <div style={box}>
       {area}
       {/* drawn above the area but letting touches through to it; a control inside takes them back */}
-      <div style={{ display: 'contents', pointerEvents: 'none' }}>{children}</div>
+      <div style={kPassTouches}>{children}</div>
     </div>
   );
 }

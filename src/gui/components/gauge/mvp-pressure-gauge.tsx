@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import type { Duration } from '../../../model/duration';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import { argbToCss, kInactiveBrown, kWhite } from '../../../skin/colors';
@@ -80,8 +80,8 @@ const numberBox: CSSProperties = {
   ...styles.number,
   display: 'flex',
   justifyContent: 'center',
-  width: kCentreInner,
-  height: kNumberSize * kNumberLineHeight,
+  width: `${kCentreInner}px`,
+  height: `${kNumberSize * kNumberLineHeight}px`,
   contain: 'size layout',
 };
 
@@ -92,6 +92,82 @@ const centred: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+
+// Fixed style objects, in strings: the same object on every render is not compared again.
+const passThrough: CSSProperties = {
+  position: 'absolute',
+  inset: '0px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+const labelColumn: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
+const numberRow: CSSProperties = {
+  height: `${kNumberSize * kNumberLineHeight * 0.75}px`,
+  overflow: 'visible',
+};
+const holdRow: CSSProperties = { display: 'flex', alignItems: 'baseline', justifyContent: 'center' };
+const centreRing = (interactive: boolean): CSSProperties => ({
+  width: `${kCentreSize}px`,
+  height: `${kCentreSize}px`,
+  boxSizing: 'border-box',
+  borderRadius: '50%',
+  border: `${kCentreBorder}px solid ${argbToCss(kInactiveBrown)}`,
+  pointerEvents: interactive ? 'auto' : 'none',
+});
+const centreRings = { control: centreRing(true), readOut: centreRing(false) };
+const gaugeBox = (interactive: boolean): CSSProperties => ({
+  position: 'relative',
+  width: '100%',
+  aspectRatio: '1 / 1',
+  overflow: 'visible',
+  pointerEvents: interactive ? 'auto' : 'none',
+});
+const gaugeBoxes = { control: gaugeBox(true), readOut: gaugeBox(false) };
+
+/** The centre is no part of the ring: touches inside it change nothing. */
+const Centre = memo(function Centre({ interactive }: { interactive: boolean }) {
+  return (
+    <div style={passThrough}>
+      <div data-part="centre" style={interactive ? centreRings.control : centreRings.readOut} />
+    </div>
+  );
+});
+
+/** The unit under the number; it stands still while the number changes. */
+const UnitText = memo(function UnitText({ unit, dimmed }: { unit: string; dimmed: boolean }) {
+  const style = useMemo(() => ({ ...styles.unit, color: dimmed ? disabled : styles.unit.color }), [dimmed]);
+  return (
+    <span data-part="unit" style={style}>
+      {unit}
+    </span>
+  );
+});
+
+/** The chamber's hold time, which changes once a second at most. */
+const HoldTime = memo(function HoldTime({
+  seconds,
+  secUnit,
+  caption,
+}: {
+  seconds: number;
+  secUnit: string;
+  caption: string;
+}) {
+  return (
+    <>
+      <div style={{ height: 3 }} />
+      <div style={{ width: 185, height: 1.5, background: disabled }} />
+      <div style={{ height: 3 }} />
+      <div data-part="hold" style={holdRow}>
+        <span style={styles.holdNumber}>{seconds}</span>
+        <span style={styles.holdUnit}>{secUnit}</span>
+      </div>
+      <span style={styles.holdCaption}>{caption}</span>
+    </>
+  );
+});
 
 /** + and −, drawn at the gauge's own size; they keep still while a drag moves the ring. */
 const StepButtons = memo(function StepButtons({
@@ -185,34 +261,29 @@ export function MvpPressureGauge({
       {texts.off.toUpperCase()}
     </span>
   ) : (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ height: kNumberSize * kNumberLineHeight * 0.75, overflow: 'visible' }}>
+    <div style={labelColumn}>
+      <div style={numberRow}>
         <span data-part="pressure" style={numberBox}>
           {shown}
         </span>
       </div>
-      <span
-        data-part="unit"
-        style={{
-          ...styles.unit,
-          color: !isInteractive || holdTime !== undefined ? disabled : styles.unit.color,
-        }}
-      >
-        {unit}
-      </span>
+      <UnitText unit={unit} dimmed={!isInteractive || holdTime !== undefined} />
       {seconds !== undefined && (
-        <>
-          <div style={{ height: 3 }} />
-          <div style={{ width: 185, height: 1.5, background: disabled }} />
-          <div style={{ height: 3 }} />
-          <div data-part="hold" style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center' }}>
-            <span style={styles.holdNumber}>{seconds}</span>
-            <span style={styles.holdUnit}>{secUnit}</span>
-          </div>
-          <span style={styles.holdCaption}>{texts.hold.toUpperCase()}</span>
-        </>
+        <HoldTime seconds={seconds} secUnit={secUnit} caption={texts.hold.toUpperCase()} />
       )}
     </div>
+  );
+  const scaled = useMemo(
+    (): CSSProperties => ({
+      position: 'absolute',
+      left: '0px',
+      top: '0px',
+      width: `${kGaugeSize}px`,
+      height: `${kGaugeSize}px`,
+      transform: `scale(${scale})`,
+      transformOrigin: '0 0',
+    }),
+    [scale],
   );
 
   return (
@@ -225,25 +296,9 @@ export function MvpPressureGauge({
       // A meter must have a value; while unknown its text says so.
       aria-valuenow={isInteractive ? undefined : drawn}
       aria-valuetext={isInteractive ? undefined : valueText}
-      style={{
-        position: 'relative',
-        width: '100%',
-        aspectRatio: '1 / 1',
-        overflow: 'visible',
-        pointerEvents: isInteractive ? 'auto' : 'none',
-      }}
+      style={isInteractive ? gaugeBoxes.control : gaugeBoxes.readOut}
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: kGaugeSize,
-          height: kGaugeSize,
-          transform: `scale(${scale})`,
-          transformOrigin: '0 0',
-        }}
-      >
+      <div style={scaled}>
         <ZelRadialSlider
           value={drawn}
           min={kGaugeMin}
@@ -255,21 +310,8 @@ export function MvpPressureGauge({
           ariaValueText={valueText}
           onChanged={isInteractive ? onRing : undefined}
         />
-        <div style={{ ...centred, pointerEvents: 'none' }}>
-          {/* The centre is no part of the ring: touches inside it change nothing. */}
-          <div
-            data-part="centre"
-            style={{
-              width: kCentreSize,
-              height: kCentreSize,
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              border: `${kCentreBorder}px solid ${argbToCss(kInactiveBrown)}`,
-              pointerEvents: isInteractive ? 'auto' : 'none',
-            }}
-          />
-        </div>
-        <div style={{ ...centred, pointerEvents: 'none' }}>{labels}</div>
+        <Centre interactive={isInteractive} />
+        <div style={passThrough}>{labels}</div>
         {isInteractive && (
           <StepButtons
             onIncrease={plus === null ? undefined : increase}

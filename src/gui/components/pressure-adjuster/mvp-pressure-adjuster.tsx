@@ -53,6 +53,8 @@ function dialReading(properties: TherapyProperties): DialReading {
   };
 }
 
+const kFill = { width: '100%', height: '100%' } as const;
+
 const Ring = memo(function Ring(props: {
   attachmentId: AttachmentId;
   active: number;
@@ -89,12 +91,7 @@ const Dial = memoShown(function Dial(props: {
   const reading = useShownPart(parts, dialReading);
   const openActive = useCallback(() => open?.(active), [open, active]);
   return (
-    <TapCover
-      ariaLabel={texts.adjustPressure}
-      onTap={open && openActive}
-      style={{ width: '100%', height: '100%' }}
-      borderRadius="50%"
-    >
+    <TapCover ariaLabel={texts.adjustPressure} onTap={open && openActive} style={kFill} borderRadius="50%">
       <MvpPressureGauge
         pressure={open ? reading.pressure : undefined}
         holdTime={open ? reading.holdTime : undefined}
