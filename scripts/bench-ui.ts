@@ -716,8 +716,11 @@ const kShowing = {
     // battery charge, battery icon, its ink well (named with the percent); the glyph and its svg
     // too when the level crosses a band, which the 60 ↔ 59 steps here do not
     battery: 3,
-    'pressure, chamber 3': 4, // attachment select, its button, ink well, picture
-    'pressure, active chamber': 9, // the attachment's 4, and adjuster, dial layout, ink well, gauge, gauge ring
+    // The lit garment that takes the fills from its owner's snapshot, and its picture.
+    'pressure, chamber 3': 2,
+    // The garment's 2, the dial that takes the pressure and its gauge; the gauge's ring too when
+    // the value crosses one of its steps, which the 40 ↔ 41 here does not.
+    'pressure, active chamber': 4,
     'run time': 3, // time select, its button, ink well
     'hold timers': 3, // hold row, its ink well (the label reads all four), the one changed hold
     name: 3, // device name, ink well, name text
