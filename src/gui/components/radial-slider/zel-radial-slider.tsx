@@ -73,6 +73,31 @@ function ambientDirection(el: Element | null): TextDirection {
   return dir === 'rtl' ? 'rtl' : 'ltr';
 }
 
+/** One tick; crossing a step relights one tick, and the others stay as they were. */
+const Tick = memo(function Tick({
+  tick,
+  lit,
+  strokes,
+}: {
+  tick: TickGeometry;
+  lit: boolean;
+  strokes: { lit: number; unlit: number };
+}) {
+  return (
+    <line
+      data-part="tick"
+      data-lit={lit}
+      x1={tick.inner.x}
+      y1={tick.inner.y}
+      x2={tick.outer.x}
+      y2={tick.outer.y}
+      stroke={lit ? kLitStroke : kUnlitStroke}
+      strokeWidth={lit ? strokes.lit : strokes.unlit}
+      strokeLinecap="round"
+    />
+  );
+});
+
 /**
  * The ticks, lit up to the position `p`. A value within the same step leaves them alone: a
  * read-out gets a new value every frame, and the ticks change only when a step is crossed.
@@ -88,23 +113,9 @@ const Ticks = memo(function Ticks({
   angles: RingAngles;
   strokes: { lit: number; unlit: number };
 }) {
-  return ticks.map((tick, i) => {
-    const lit = isTickLit(tick, p, angles);
-    return (
-      <line
-        key={i}
-        data-part="tick"
-        data-lit={lit}
-        x1={tick.inner.x}
-        y1={tick.inner.y}
-        x2={tick.outer.x}
-        y2={tick.outer.y}
-        stroke={lit ? kLitStroke : kUnlitStroke}
-        strokeWidth={lit ? strokes.lit : strokes.unlit}
-        strokeLinecap="round"
-      />
-    );
-  });
+  return ticks.map((tick, i) => (
+    <Tick key={i} tick={tick} lit={isTickLit(tick, p, angles)} strokes={strokes} />
+  ));
 });
 
 /**
