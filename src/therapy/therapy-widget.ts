@@ -1,4 +1,3 @@
-import { printDiagnostic } from '../util/diagnostics';
 import { reportUncaught } from '../util/report-error';
 import type { Stream, Subscription } from '../util/stream';
 import type { TherapyConfig } from './therapy-config';
@@ -140,13 +139,13 @@ function routerFor(events: Stream<TherapyEvent>): EventRouter {
 }
 
 /**
- * The React-free half of a therapy component: its snapshot, its one subscription and the
- * dispatch of events to it. The view layer wraps it in a hook and calls `dispose` on unmount.
+ * The React-free half of a therapy component: its snapshot, its one subscription (through the
+ * config's router, which checks each event's kind once) and what an event does to it. The
+ * view layer wraps it in a hook and calls `dispose` on unmount.
  */
 export class TherapyWidgetState {
   private _properties: TherapyProperties;
   private _subscription: Subscription | undefined;
-  private _mounted = true;
 
   constructor(
     readonly therapyConfig: Pick<TherapyConfig, 'events' | 'properties'>,
@@ -167,7 +166,6 @@ export class TherapyWidgetState {
   /** Starts (or restarts after `dispose`) listening; the snapshot is kept. */
   subscribe(): void {
     if (this.isSubscribed) return;
-    this._mounted = true;
     this._subscription = routerFor(this.therapyConfig.events).join(this);
   }
 
@@ -176,23 +174,11 @@ export class TherapyWidgetState {
    * the device's whole life and print for every later event.
    */
   dispose(): void {
-    this._mounted = false;
     this._subscription?.cancel();
     this._subscription = undefined;
   }
 
-  dispatch(event: TherapyEvent): void {
-    if (!this._mounted) {
-      printDiagnostic("TherapyWidget isn't mounted");
-      return;
-    }
-    if (!TherapyEventId.values.includes(event.id)) {
-      throw new Error(`Uknown TherapyEventID: ${String(event.id)}`);
-    }
-    this.take(event);
-  }
-
-  /** An event of a known kind, not a repeat for this component. */
+  /** An event of a known kind, not a repeat for this component: the router's delivery. */
   take(event: TherapyEvent): void {
     if (event.id === TherapyEventId.WARNING) return;
     if (!this.interest.has(event.id)) return;
