@@ -57,3 +57,26 @@ export function preloadScreens(group?: ScreenGroup): Promise<void> {
     (e: unknown) => reportUncaught(e),
   );
 }
+
+type LaterScreens = typeof import('../screens/later-screens');
+type RemoteScreens = typeof import('../screens/remote-screens');
+type PropsOf<C> = C extends ComponentType<infer P extends object> ? P : never;
+
+/** One of the screens the first minute does not need, from their shared chunk (group 'later'). */
+export function laterScreen<K extends keyof LaterScreens>(name: K): ComponentType<PropsOf<LaterScreens[K]>> {
+  return lazyScreen<PropsOf<LaterScreens[K]>>(() =>
+    import('../screens/later-screens').then((m) => m[name] as ComponentType<PropsOf<LaterScreens[K]>>),
+  );
+}
+
+/** One of the screens pairing leads to, from their shared chunk (group 'remote'). */
+export function remoteScreen<K extends keyof RemoteScreens>(
+  name: K,
+): ComponentType<PropsOf<RemoteScreens[K]>> {
+  return lazyScreen(
+    () =>
+      import('../screens/remote-screens').then((m) => m[name] as ComponentType<PropsOf<RemoteScreens[K]>>),
+    undefined,
+    'remote',
+  );
+}

@@ -5,71 +5,33 @@ import type { TherapyProgramProviderBase } from '../../therapy/therapy-program-p
 import { MobileLandingScreen } from '../screens/pair/mobile-landing-screen';
 import { PairScreen } from '../screens/pair/pair-screen';
 import { RemoteScreen } from '../screens/remote/remote-screen';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, laterScreen, remoteScreen } from './lazy-screen';
 import type { RemoteScreenConfig } from './remote-screen-config';
 import type { ProgramsScreenArgs, ScreenRegistry } from './screen-registry';
 
 // Screens the first minute does not need: fetched when first opened, or preloaded once the
 // remote is up (`preloadScreens`).
-const MvpEndSessionScaffold = lazyScreen(() =>
-  import('../screens/later-screens').then((m) => m.MvpEndSessionScaffold),
-);
-const BlePressureScreen = lazyScreen(() =>
-  import('../screens/later-screens').then((m) => m.BlePressureScreen),
-);
-const ProgramScreen = lazyScreen(() => import('../screens/later-screens').then((m) => m.ProgramScreen));
-const SaveProgramScreen = lazyScreen(() =>
-  import('../screens/later-screens').then((m) => m.SaveProgramScreen),
-);
-const MvpSelectAttachmentScreen = lazyScreen(() =>
-  import('../screens/later-screens').then((m) => m.MvpSelectAttachmentScreen),
-);
-const RegulatoryScreen = lazyScreen(() => import('../screens/later-screens').then((m) => m.RegulatoryScreen));
-const ResourcesScreen = lazyScreen(() => import('../screens/later-screens').then((m) => m.ResourcesScreen));
-const TechnicalInformationSreen = lazyScreen(() =>
-  import('../screens/later-screens').then((m) => m.TechnicalInformationSreen),
-);
-const OpenSourceLicencesScreen = lazyScreen(() =>
-  import('../screens/later-screens').then((m) => m.OpenSourceLicencesScreen),
-);
-const WarrantyScreen = lazyScreen(() => import('../screens/later-screens').then((m) => m.WarrantyScreen));
-const MySystemScreen = lazyScreen(() => import('../screens/later-screens').then((m) => m.MySystemScreen));
-const KelvoTutorialScreen = lazyScreen(() =>
-  import('../screens/later-screens').then((m) => m.KelvoTutorialScreen),
-);
-const NivraTutorialScreen = lazyScreen(() =>
-  import('../screens/later-screens').then((m) => m.NivraTutorialScreen),
-);
-const HistoryScreen = lazyScreen(() => import('../screens/later-screens').then((m) => m.HistoryScreen));
-const TutorialIntroScreen = lazyScreen(() =>
-  import('../screens/later-screens').then((m) => m.TutorialIntroScreen),
-);
+const MvpEndSessionScaffold = laterScreen('MvpEndSessionScaffold');
+const BlePressureScreen = laterScreen('BlePressureScreen');
+const ProgramScreen = laterScreen('ProgramScreen');
+const SaveProgramScreen = laterScreen('SaveProgramScreen');
+const MvpSelectAttachmentScreen = laterScreen('MvpSelectAttachmentScreen');
+const RegulatoryScreen = laterScreen('RegulatoryScreen');
+const ResourcesScreen = laterScreen('ResourcesScreen');
+const TechnicalInformationSreen = laterScreen('TechnicalInformationSreen');
+const OpenSourceLicencesScreen = laterScreen('OpenSourceLicencesScreen');
+const WarrantyScreen = laterScreen('WarrantyScreen');
+const MySystemScreen = laterScreen('MySystemScreen');
+const KelvoTutorialScreen = laterScreen('KelvoTutorialScreen');
+const NivraTutorialScreen = laterScreen('NivraTutorialScreen');
+const HistoryScreen = laterScreen('HistoryScreen');
+const TutorialIntroScreen = laterScreen('TutorialIntroScreen');
 // The warnings, which only a connected unit raises, and the remote layouts: fetched while the user pairs.
-const LowPower10Screen = lazyScreen(
-  () => import('../screens/remote-screens').then((m) => m.LowPower10Screen),
-  undefined,
-  'remote',
-);
-const LowPower2Screen = lazyScreen(
-  () => import('../screens/remote-screens').then((m) => m.LowPower2Screen),
-  undefined,
-  'remote',
-);
-const NoBatteryScreen = lazyScreen(
-  () => import('../screens/remote-screens').then((m) => m.NoBatteryScreen),
-  undefined,
-  'remote',
-);
-const NoPressureScreen = lazyScreen(
-  () => import('../screens/remote-screens').then((m) => m.NoPressureScreen),
-  undefined,
-  'remote',
-);
-const NoticeScreen = lazyScreen(
-  () => import('../screens/remote-screens').then((m) => m.NoticeScreen),
-  undefined,
-  'remote',
-);
+const LowPower10Screen = remoteScreen('LowPower10Screen');
+const LowPower2Screen = remoteScreen('LowPower2Screen');
+const NoBatteryScreen = remoteScreen('NoBatteryScreen');
+const NoPressureScreen = remoteScreen('NoPressureScreen');
+const NoticeScreen = remoteScreen('NoticeScreen');
 const NivraRemote = lazyScreen(
   () =>
     import('../screens/remote-screens').then(

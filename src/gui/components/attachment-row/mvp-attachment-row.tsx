@@ -5,7 +5,7 @@ import type { MotorSpeed } from '../../../model/motor-speed';
 import type { TherapyConfig } from '../../../therapy/therapy-config';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { lazyScreen } from '../../navigation/lazy-screen';
+import { laterScreen } from '../../navigation/lazy-screen';
 import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
 import { MvpRestSelect } from '../session-time/mvp-rest-select';
 import { speedPercent } from './attachment-pictures';
@@ -13,9 +13,7 @@ import { MvpAttachmentSelect } from './mvp-attachment-select';
 import { MvpCycleSpeedSelect } from './mvp-cycle-speed-select';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
-const MvpSpeedSelectScreen = lazyScreen(() =>
-  import('../../screens/later-screens').then((m) => m.MvpSpeedSelectScreen),
-);
+const MvpSpeedSelectScreen = laterScreen('MvpSpeedSelectScreen');
 
 const nothing = () => null;
 

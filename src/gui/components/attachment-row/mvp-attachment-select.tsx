@@ -5,16 +5,14 @@ import type { TherapyConfig } from '../../../therapy/therapy-config';
 import type { TherapyProperties } from '../../../therapy/therapy-properties';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { lazyScreen } from '../../navigation/lazy-screen';
+import { laterScreen } from '../../navigation/lazy-screen';
 import { TherapyInterests, useShownPart, useTherapyWidget, type ShownParts } from '../../therapy-widget';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { attachmentPictureName, attachmentStateOf } from './attachment-pictures';
 import { MvpAttachment } from './mvp-attachment';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
-const MvpSelectAttachmentScreen = lazyScreen(() =>
-  import('../../screens/later-screens').then((m) => m.MvpSelectAttachmentScreen),
-);
+const MvpSelectAttachmentScreen = laterScreen('MvpSelectAttachmentScreen');
 
 export interface MvpAttachmentButtonProps {
   attachmentId: AttachmentId;

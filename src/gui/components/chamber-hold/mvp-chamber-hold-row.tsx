@@ -7,15 +7,13 @@ import type { TherapyProperties } from '../../../therapy/therapy-properties';
 import { TapCover } from '../common/tap-cover';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { lazyScreen } from '../../navigation/lazy-screen';
+import { laterScreen } from '../../navigation/lazy-screen';
 import { kMaxHoldSeconds } from './hold-time-range';
 import { TherapyInterests, useTherapyWidget, memoShown } from '../../therapy-widget';
 import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
-const MvpChamberHoldScreen = lazyScreen(() =>
-  import('../../screens/later-screens').then((m) => m.MvpChamberHoldScreen),
-);
+const MvpChamberHoldScreen = laterScreen('MvpChamberHoldScreen');
 
 /** Whole seconds still to hold, truncated toward zero; 0 when the unit reports an overrun. */
 export function holdSecondsLeft(timer: ZelTimerState): number {

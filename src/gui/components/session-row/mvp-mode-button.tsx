@@ -5,15 +5,13 @@ import { ZelIcon } from '../../icons/zel-icons';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { TherapyInterests, useTherapyProperties } from '../../therapy-widget';
-import { lazyScreen } from '../../navigation/lazy-screen';
+import { laterScreen } from '../../navigation/lazy-screen';
 import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { modeEntry, modeNumber } from './mode-table';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
-const MvpSelectModeScreen = lazyScreen(() =>
-  import('../../screens/later-screens').then((m) => m.MvpSelectModeScreen),
-);
+const MvpSelectModeScreen = laterScreen('MvpSelectModeScreen');
 
 const captionStyle = ZelStyles.merge(ZelStyles.avenirTextTheme.bodySmall, { fontSize: rem(10) });
 

@@ -6,14 +6,12 @@ import { kMovanaTheme } from '../../../skin/zel-themes';
 import { ZelLabelledButton } from '../common/zel-labelled-button';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { lazyScreen } from '../../navigation/lazy-screen';
+import { laterScreen } from '../../navigation/lazy-screen';
 import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
 import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
-const MvpCycleRestScreen = lazyScreen(() =>
-  import('../../screens/later-screens').then((m) => m.MvpCycleRestScreen),
-);
+const MvpCycleRestScreen = laterScreen('MvpCycleRestScreen');
 
 const kRestFontSize = 26;
 const kRestLineHeight = 1.5;

@@ -4,14 +4,12 @@ import { ZelStyles, remUpTo } from '../../../skin/zel-styles';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
-import { lazyScreen } from '../../navigation/lazy-screen';
+import { laterScreen } from '../../navigation/lazy-screen';
 import { TherapyInterests, useTherapyWidget } from '../../therapy-widget';
 import { useTherapyKnown, type TherapySource } from '../../use-therapy-known';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
-const MvpSessionTimeScreen = lazyScreen(() =>
-  import('../../screens/later-screens').then((m) => m.MvpSessionTimeScreen),
-);
+const MvpSessionTimeScreen = laterScreen('MvpSessionTimeScreen');
 
 export interface TimePart {
   readonly value: number | string;
