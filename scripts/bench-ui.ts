@@ -22,6 +22,8 @@
  *            leaves the pointer over the remote)
  *            --trace=DIR (first run: a DevTools trace of each latency drive, written to DIR, and
  *            where its main thread spent the time)
+ *            --page-feed (feed the latency drives from timers on the page's own thread, as before
+ *            the feed had a worker, which woke the page twice per value and sent them in clumps)
  *
  * Renders are counted through the developer tools' hooks, Preact's (which the app runs on) or
  * React's, so a build of either can be measured the same way.
@@ -61,6 +63,8 @@ const looseProbe = oldProbe || flag('loose-probe');
 // Paired with a mouse, the pointer stays over the remote, and the browser hit-tests it after
 // every layout to keep the hover state, work a phone's touch screen never asks for.
 const mouse = flag('mouse');
+// The feed clocked on the page's own thread by timers, as it was before it had a worker.
+const pageFeed = flag('page-feed');
 const outDir = option('out') ?? (names ? 'dist-bench-names' : 'dist-bench');
 const base = `http://127.0.0.1:${port}`;
 const kRate = 200; // notifications per second
@@ -477,16 +481,67 @@ async function startup(browser: Browser): Promise<void> {
 // ---- Notification → painted ----
 
 /**
+ * The feed's clock, run in a worker of its own: the unit's clock is not the page's. It posts the
+ * index of each value at the time it is due, one message each, as a radio hands the page one
+ * notification at a time. The CPU throttle slows only the page's thread, not its workers, so
+ * the schedule keeps time at 4× too. A timer brings it to within `lead` ms of the next value,
+ * and it spins the rest: a worker's nested timers wait at least 4 ms, and a late wake would
+ * shift the values. At the end it posts how late it sent each value by its own clock.
+ */
+function feedWorker(): void {
+  const scope = globalThis as unknown as {
+    onmessage: (e: MessageEvent<{ start: number; origin: number; interval: number; count: number }>) => void;
+    postMessage(message: unknown): void;
+  };
+  const lead = 2;
+  scope.onmessage = (e) => {
+    const { interval, count } = e.data;
+    // The page's times count from its own origin, the worker's from its own.
+    const start = e.data.start + e.data.origin - performance.timeOrigin;
+    const late = new Float64Array(count);
+    let next = 0;
+    const run = () => {
+      for (;;) {
+        const now = performance.now();
+        for (; next < count && start + next * interval <= now; next++) {
+          late[next] = now - (start + next * interval);
+          scope.postMessage(next);
+        }
+        if (next >= count) {
+          scope.postMessage(late);
+          return;
+        }
+        const wait = start + next * interval - now;
+        if (wait > lead) {
+          setTimeout(run, wait - lead);
+          return;
+        }
+      }
+    };
+    run();
+  };
+  scope.postMessage('ready');
+}
+
+/** What one latency drive gives, each list in the order the values were fed. */
+interface Drive {
+  latencies: number[];
+  longTasks: number[];
+  sent: number;
+  /** ms from when each value was due to when the page handed it to the simulated unit. */
+  feedLag: number[];
+  /** With the worker's feed, ms from when each value was due to when the worker sent it. */
+  sendLag: number[];
+}
+
+/**
  * Feeds the active chamber's pressure at `kRate` per second and times each value until the
  * frame that shows it has painted. Times run from when the notification was due, so a busy
  * page that delays the feed counts the delay too.
  */
-async function drive(
-  page: Page,
-  seconds: number,
-): Promise<{ latencies: number[]; longTasks: number[]; sent: number }> {
+async function drive(page: Page, seconds: number): Promise<Drive> {
   return page.evaluate(
-    async ({ seconds, rate, oldProbe, looseProbe }) => {
+    async ({ seconds, rate, oldProbe, looseProbe, pageFeed, workerSource }) => {
       const w = window as unknown as { __benchLongTasks: { start: number; duration: number }[] };
       const sim = (globalThis as unknown as { movanaSim: { setPressures(v: number[]): void } }).movanaSim;
       // The large gauge: the first meter of the top screen that has one.
@@ -503,26 +558,68 @@ async function drive(
       const value = (i: number) => 1 + (i % 190);
       const due: number[] = [];
       const latencies: number[] = [];
+      const feedLag: number[] = [];
+      let sendLag: number[] = [];
       let painted = 0;
-      const start = performance.now();
-      const end = start + seconds * 1000;
       const interval = 1000 / rate;
+      const count = seconds * rate;
       let running = true;
-      // A timer wakes the feed every few ms and a message sends what is due: the simulated
-      // radio's own 1 ms delay, scheduled from a timer nested in timers, would wait 4 ms, and a
-      // feed spinning on messages alone would take the page's time.
-      const ticks = new MessageChannel();
-      ticks.port1.onmessage = () => {
-        const now = performance.now();
-        while (due.length < (Math.min(now, end) - start) / interval) {
-          due.push(start + due.length * interval);
-          sim.setPressures([value(due.length - 1), 0, 0, 0]);
-        }
-      };
-      const feed = () => {
-        ticks.port2.postMessage(0);
-        if (performance.now() < end) setTimeout(feed, 2);
-      };
+
+      let start: number;
+      let stopFeed: () => void;
+      let fed: Promise<void>;
+      if (pageFeed) {
+        // A timer wakes the feed every few ms and a message sends what is due: the simulated
+        // radio's own 1 ms delay, scheduled from a timer nested in timers, would wait 4 ms, and a
+        // feed spinning on messages alone would take the page's time.
+        start = performance.now();
+        const end = start + seconds * 1000;
+        const ticks = new MessageChannel();
+        ticks.port1.onmessage = () => {
+          const now = performance.now();
+          while (due.length < (Math.min(now, end) - start) / interval) {
+            due.push(start + due.length * interval);
+            feedLag.push(performance.now() - (due[due.length - 1] as number));
+            sim.setPressures([value(due.length - 1), 0, 0, 0]);
+          }
+        };
+        const feed = () => {
+          ticks.port2.postMessage(0);
+          if (performance.now() < end) setTimeout(feed, 2);
+        };
+        stopFeed = () => ticks.port1.close();
+        fed = Promise.resolve();
+        feed();
+      } else {
+        const url = URL.createObjectURL(
+          new Blob([`globalThis.__name = (f) => f; (${workerSource})();`], { type: 'text/javascript' }),
+        );
+        const worker = new Worker(url);
+        await new Promise<void>((resolve) => (worker.onmessage = () => resolve()));
+        // Time for the schedule to reach the worker before the first value is due.
+        start = performance.now() + 50;
+        fed = new Promise<void>((resolve) => {
+          worker.onmessage = (e: MessageEvent<number | Float64Array>) => {
+            const i = e.data;
+            if (typeof i !== 'number') {
+              sendLag = [...i];
+              resolve();
+              return;
+            }
+            const d = start + i * interval;
+            due.push(d);
+            feedLag.push(performance.now() - d);
+            sim.setPressures([value(i), 0, 0, 0]);
+          };
+        });
+        worker.postMessage({ start, origin: performance.timeOrigin, interval, count });
+        stopFeed = () => {
+          worker.terminate();
+          URL.revokeObjectURL(url);
+        };
+      }
+      const end = start + seconds * 1000;
+
       // Read what a frame paints: a resize observer runs after every animation-frame callback
       // and the layout, right before the paint; a message posted there arrives once it is done.
       // The probe is hidden, not transparent: a transparent box still gets painted on every
@@ -551,13 +648,17 @@ async function drive(
         while (j >= painted && value(j) !== shown) j--;
         for (; painted <= j; painted++) latencies.push(paintedAt - (due[painted] as number));
       };
+      // What each frame read before its paint waits here for the message after it, which then
+      // carries nothing to copy; the channel keeps them in order.
+      const read: number[] = [];
       const afterPaint = new MessageChannel();
-      afterPaint.port1.onmessage = (e: MessageEvent<[number, number]>) => onPainted(...e.data);
+      afterPaint.port1.onmessage = () => onPainted(read.shift() as number, read.shift() as number);
       const beforePaint = new ResizeObserver(() => {
         const shown = gauge();
         const sent = due.length;
         if (!oldProbe) {
-          afterPaint.port2.postMessage([shown, sent]);
+          read.push(shown, sent);
+          afterPaint.port2.postMessage(null);
           return;
         }
         const channel = new MessageChannel();
@@ -573,9 +674,10 @@ async function drive(
       };
       const longTasksBefore = w.__benchLongTasks.length;
       requestAnimationFrame(frame);
-      feed();
-      await new Promise((r) => setTimeout(r, seconds * 1000 + 1000));
+      await fed;
+      await new Promise((r) => setTimeout(r, Math.max(0, end - performance.now()) + 1000));
       running = false;
+      stopFeed();
       beforePaint.disconnect();
       probe.remove();
       probeBox.remove();
@@ -583,9 +685,9 @@ async function drive(
         .slice(longTasksBefore)
         .filter((t) => t.start >= start && t.start <= end);
       afterPaint.port1.close();
-      return { latencies, longTasks: longTasks.map((t) => t.duration), sent: due.length };
+      return { latencies, longTasks: longTasks.map((t) => t.duration), sent: due.length, feedLag, sendLag };
     },
-    { seconds, rate: kRate, oldProbe, looseProbe },
+    { seconds, rate: kRate, oldProbe, looseProbe, pageFeed, workerSource: feedWorker.toString() },
   );
 }
 
@@ -638,6 +740,21 @@ const kFloorPage = `<!doctype html>
   };
 </script>`;
 
+/**
+ * How late the values reached the simulated unit after they were due: the share of the
+ * latency spent before the page even took the value, most of it waiting in the page's queue.
+ * With the worker's feed, also how late the worker itself sent them, which should be nothing.
+ */
+function recordFeedLag(prefix: string, rate: number, tag: string, { feedLag, sendLag }: Drive): void {
+  // No value reaches the page before it is due, unless the two clocks were put together wrong.
+  const early = Math.min(...feedLag);
+  if (early < -0.5) throw new Error(`a value reached the page ${fmt(-early)} ms before it was due`);
+  record(`${prefix}feed lag p50 at ${rate}×${tag}`, 'ms', quantile(feedLag, 0.5));
+  record(`${prefix}feed lag p95 at ${rate}×${tag}`, 'ms', quantile(feedLag, 0.95));
+  if (sendLag.length)
+    record(`${prefix}  of it the worker's own, p95 at ${rate}×${tag}`, 'ms', quantile(sendLag, 0.95));
+}
+
 /** The feed and probe of the latency drives on the bare page above, at 1× and 4×. */
 async function latencyFloor(browser: Browser): Promise<void> {
   const { page, cdp } = await newPage(browser, 1, null, !mouse);
@@ -645,9 +762,10 @@ async function latencyFloor(browser: Browser): Promise<void> {
   for (const rate of [1, 4]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.waitForTimeout(500);
-    const { latencies } = await drive(page, driveSeconds);
-    record(`floor, bare page: latency p50 at ${rate}×`, 'ms', quantile(latencies, 0.5));
-    record(`floor, bare page: latency p95 at ${rate}×`, 'ms', quantile(latencies, 0.95));
+    const driven = await drive(page, driveSeconds);
+    record(`floor, bare page: latency p50 at ${rate}×`, 'ms', quantile(driven.latencies, 0.5));
+    record(`floor, bare page: latency p95 at ${rate}×`, 'ms', quantile(driven.latencies, 0.95));
+    recordFeedLag(`floor, bare page: `, rate, '', driven);
   }
   await page.context().close();
 }
@@ -679,7 +797,8 @@ async function latency(browser: Browser, run: number): Promise<void> {
         await browser.startTracing(page, { path: tracePath, categories: kTraceCategories });
       }
       const cpuBefore = rate === 1 ? await mainThreadTime(cdp) : undefined;
-      const { latencies, longTasks, sent } = await drive(page, driveSeconds);
+      const driven = await drive(page, driveSeconds);
+      const { latencies, longTasks, sent } = driven;
       const cpuAfter = cpuBefore && (await mainThreadTime(cdp));
       if (tracePath) {
         await browser.stopTracing();
@@ -696,6 +815,7 @@ async function latency(browser: Browser, run: number): Promise<void> {
         const perSecond = ((cpuAfter.thread - cpuBefore.thread) / (cpuAfter.at - cpuBefore.at)) * 1000;
         record(`main thread CPU at 1×${tag}`, 'ms/s', perSecond);
       }
+      recordFeedLag('', rate, tag, driven);
       if (missed > 0) console.log(`  (${rate}×${tag}: ${missed} of ${sent} fed values not seen painted)`);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
@@ -1147,7 +1267,8 @@ async function main(): Promise<void> {
   console.log(
     `bench:ui ${short ? 'short' : 'full'}: ${runs} run(s), sections ${sections.join(', ')}; load average ${load()}` +
       (sections.includes('latency')
-        ? `; latency probe: ${oldProbe ? 'first' : looseProbe ? 'loose' : 'boxed'}, paired by ${mouse ? 'mouse' : 'touch'}`
+        ? `; latency probe: ${oldProbe ? 'first' : looseProbe ? 'loose' : 'boxed'}, paired by ${mouse ? 'mouse' : 'touch'}` +
+          `, fed by ${pageFeed ? "the page's timers" : 'a worker'}`
         : ''),
   );
   if (!flag('no-build')) build();
