@@ -76,9 +76,23 @@ const Ring = memo(function Ring(props: {
   );
 });
 
+/** The gauge alone takes the live pressure from the adjuster's snapshot: a new one renders nothing around it. */
+const LiveGauge = memo(function LiveGauge(props: { parts: ShownParts; known: boolean; ariaLabel: string }) {
+  const { parts, known, ariaLabel } = props;
+  const reading = useShownPart(parts, dialReading);
+  return (
+    <MvpPressureGauge
+      pressure={known ? reading.pressure : undefined}
+      holdTime={known ? reading.holdTime : undefined}
+      step={10}
+      ariaLabel={ariaLabel}
+    />
+  );
+});
+
 /**
- * Takes the live pressure from the adjuster's snapshot itself, so that a new pressure renders
- * the dial alone. Without `open` (the unit not read yet) it shows nothing as known and opens nothing.
+ * The gauge under its tap area. Without `open` (the unit not read yet) it shows nothing as known
+ * and opens nothing.
  */
 const Dial = memoShown(function Dial(props: {
   parts: ShownParts;
@@ -88,14 +102,12 @@ const Dial = memoShown(function Dial(props: {
 }) {
   const texts = useAppLocalizations();
   const { parts, attachmentId, active, open } = props;
-  const reading = useShownPart(parts, dialReading);
   const openActive = useCallback(() => open?.(active), [open, active]);
   return (
     <TapCover ariaLabel={texts.adjustPressure} onTap={open && openActive} style={kFill} borderRadius="50%">
-      <MvpPressureGauge
-        pressure={open ? reading.pressure : undefined}
-        holdTime={open ? reading.holdTime : undefined}
-        step={10}
+      <LiveGauge
+        parts={parts}
+        known={open !== undefined}
         ariaLabel={texts.chamberPressure.replace(
           '{name}',
           StringHelper.chamberTitle(active, attachmentId, texts),

@@ -15,6 +15,13 @@ import { PageStackView } from '../../navigation/page-stack-view';
 import { MvpPressureAdjuster } from './mvp-pressure-adjuster';
 import { sendAdjustPressureResult } from './send-adjust-pressure-result';
 import { fakeConfig } from '../../test-support/device-fixture';
+import { TapCover } from '../common/tap-cover';
+
+// Passes through: counts the renders of the dial's tap area.
+vi.mock('../common/tap-cover', async (original) => {
+  const m = await original<typeof import('../common/tap-cover')>();
+  return { ...m, TapCover: vi.fn(m.TapCover) };
+});
 
 const { disabled: off, enabled: on } = ChamberEnableState;
 const pressures = (...v: number[]) => v.map((x) => new Pressure(x));
@@ -53,6 +60,22 @@ describe('MvpPressureAdjuster', () => {
     report(TherapyEventId.ACTIVE_CHAMBER, { newActiveChamber: 0 });
     expect(meter().getAttribute('aria-valuenow')).toBe('10');
     expect(screen.getByRole('button', { name: 'FOOT', pressed: true })).toBeTruthy();
+  });
+
+  it('renders the gauge alone for a new pressure: the tap area around it only for another chamber', () => {
+    const { report } = renderRow({
+      newActualPressures: pressures(10, 0, 0, 0),
+      newPressureLimits: pressures(100, 100, 100, 100),
+    });
+    const areaRenders = vi.mocked(TapCover);
+    areaRenders.mockClear();
+    report(TherapyEventId.ACTUAL_PRESSURES, { newActualPressures: pressures(20, 0, 0, 0) });
+    report(TherapyEventId.ACTUAL_PRESSURES, { newActualPressures: pressures(30, 0, 0, 0) });
+    expect(meter().getAttribute('aria-valuenow')).toBe('30');
+    expect(areaRenders).not.toHaveBeenCalled();
+    report(TherapyEventId.ACTIVE_CHAMBER, { newActiveChamber: 2 });
+    expect(meter().getAttribute('aria-valuenow')).toBe('0');
+    expect(areaRenders).toHaveBeenCalled();
   });
 
   it.each([
