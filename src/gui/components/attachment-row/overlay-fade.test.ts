@@ -58,4 +58,49 @@ describe('OverlayFader', () => {
     fader.stop();
     expect(waiting.size).toBe(0);
   });
+
+  it('writes each element once a frame while targets keep changing, and a new element at once', () => {
+    let now = 0;
+    let waiting: (() => void) | undefined;
+    const frames = {
+      request: (cb: () => void) => ((waiting = cb), 1),
+      cancel: () => (waiting = undefined),
+      now: () => now,
+    };
+    const writes: string[] = [];
+    const element = () => {
+      let opacity = '';
+      const style = {
+        get opacity() {
+          return opacity;
+        },
+        set opacity(v: string) {
+          opacity = v;
+          writes.push(v);
+        },
+      };
+      return { style } as HTMLElement;
+    };
+    const el = element();
+    const fader = new OverlayFader(frames);
+    fader.update([el], [0]);
+    expect(writes).toEqual(['0']);
+    // Three new targets in each of three frames, as fast pressures give.
+    for (let frame = 0; frame < 3; frame++) {
+      for (const target of [0.3, 0.6, 0.9]) {
+        now += 5;
+        fader.update([el], [target + frame / 100]);
+      }
+      now += 2;
+      const run = waiting;
+      waiting = undefined;
+      run?.();
+    }
+    expect(writes).toHaveLength(1 + 3);
+    expect(Number(el.style.opacity)).toBeGreaterThan(0);
+    // The garment changed: its new pictures show their fills at once.
+    const other = element();
+    fader.update([other], [0.9]);
+    expect(other.style.opacity).not.toBe('');
+  });
 });

@@ -55,7 +55,11 @@ export class OverlayFader {
 
   constructor(private readonly frames: FrameScheduler) {}
 
-  /** New targets (the first call sets them at once); call again whenever they change. */
+  /**
+   * New targets (an element not yet given one is set at once); call again whenever they change.
+   * A fade starts from where it stands, so what this frame shows is already on the element: the
+   * next frame writes the first step.
+   */
   update(elements: readonly (HTMLElement | null)[], targets: readonly number[]): void {
     this.elements = elements;
     const now = this.frames.now();
@@ -64,7 +68,7 @@ export class OverlayFader {
       if (fade) fade.retarget(target, now);
       else this.fades[i] = new OverlayFade(target);
     });
-    this.paint(now);
+    this.paint(now, true);
     if (this.frame === undefined && this.fades.some((f) => f.isRunning)) this.next();
   }
 
@@ -81,11 +85,12 @@ export class OverlayFader {
     });
   }
 
-  private paint(now: number): void {
+  private paint(now: number, unwrittenOnly = false): void {
     this.fades.forEach((fade, i) => {
       const el = this.elements[i];
+      if (!el || (unwrittenOnly && this.written.has(el))) return;
       const value = String(fade.valueAt(now));
-      if (!el || this.written.get(el) === value) return;
+      if (this.written.get(el) === value) return;
       el.style.opacity = value;
       this.written.set(el, value);
     });
