@@ -57,6 +57,30 @@ describe('TherapyWidgetState on a shared listener', () => {
     expect(Object.fromEntries(u.seen)).toEqual({ early: [40, 41], late: [40, 41] });
   });
 
+  it('gives an event to the components that take its kind, as they join and leave between events', () => {
+    const controller = new StreamController<TherapyEvent>();
+    const config = { events: controller.stream, properties: base };
+    const got: string[] = [];
+    const component = (name: string, interest: (typeof TherapyInterests)[keyof typeof TherapyInterests]) => {
+      const state = new TherapyWidgetState(config, interest, (p) =>
+        got.push(`${name} ${p.batteryLevel} ${p.name}`),
+      );
+      state.subscribe();
+      return state;
+    };
+    const name = (text: string) => new TherapyEvent(TherapyEventId.NAME, base.copyWith({ newName: text }));
+    component('charge', TherapyInterests.MvpBatteryCharge);
+    const label = component('name', TherapyInterests.DeviceName);
+    controller.add(battery(10));
+    controller.add(name('a'));
+    component('row', TherapyInterests.MvpAttachmentRow);
+    controller.add(battery(20));
+    label.dispose();
+    controller.add(name('b'));
+    controller.add(new TherapyEvent(TherapyEventId.WARNING, base.copyWith({ newBatteryLevel: 30 })));
+    expect(got).toEqual(['charge 10 ', 'name 50 a', 'charge 20 ', 'row 20 ', 'row 50 b']);
+  });
+
   it('reports a component that throws, and the others still get the event', () => {
     const errors: unknown[] = [];
     restore = setUncaughtErrorReporter((e) => errors.push(e));

@@ -70,12 +70,14 @@ interface Member {
  * One listener on a config's events for all the components that show it: each event is
  * compared with the one before it once, not once per component, and a repeat reaches only the
  * components that joined since (each drops an event equal to the last one it was given).
- * Delivery follows the join order; a component that throws is reported and the rest still
- * get the event.
+ * An event goes only to the components whose interest set holds its kind. Delivery follows the
+ * join order; a component that throws is reported and the rest still get the event.
  */
 class EventRouter {
   private subscription: Subscription | undefined;
   private members: readonly Member[] = [];
+  // The members each kind of event goes to, worked out on its first event after a join or leave.
+  private readonly takers = new Map<TherapyEventId, readonly Member[]>();
   private previous: TherapyEvent | undefined;
   private delivered = 0;
 
@@ -85,6 +87,7 @@ class EventRouter {
     const member: Member = { state, since: this.delivered, active: true };
     // Copy-on-write: a delivery under way walks the list it started with.
     this.members = [...this.members, member];
+    this.takers.clear();
     if (!this.subscription || this.subscription.isCanceled) {
       this.subscription = this.events.listen((event) => this.route(event));
     }
@@ -100,6 +103,7 @@ class EventRouter {
     if (!member.active) return;
     member.active = false;
     this.members = this.members.filter((m) => m !== member);
+    this.takers.clear();
     if (this.members.length > 0) return;
     this.subscription?.cancel();
     this.subscription = undefined;
@@ -114,7 +118,11 @@ class EventRouter {
     const seenPrevious = this.delivered;
     this.previous = event;
     this.delivered += 1;
-    const members = this.members;
+    let members = this.takers.get(event.id);
+    if (!members) {
+      members = this.members.filter((m) => m.state.takes(event.id));
+      this.takers.set(event.id, members);
+    }
     for (let i = 0; i < members.length; i++) {
       const m = members[i] as Member;
       if (!m.active || (repeat && m.since < seenPrevious)) continue;
@@ -178,10 +186,13 @@ export class TherapyWidgetState {
     this._subscription = undefined;
   }
 
-  /** An event of a known kind, not a repeat for this component: the router's delivery. */
+  /** Whether events of this kind rebuild the component. */
+  takes(id: TherapyEventId): boolean {
+    return id !== TherapyEventId.WARNING && this.interest.has(id);
+  }
+
+  /** An event of a kind it takes, not a repeat for this component: the router's delivery. */
   take(event: TherapyEvent): void {
-    if (event.id === TherapyEventId.WARNING) return;
-    if (!this.interest.has(event.id)) return;
     this._properties = event.properties;
     this.rebuild(event.properties);
   }
