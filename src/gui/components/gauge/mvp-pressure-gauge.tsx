@@ -256,6 +256,16 @@ export function MvpPressureGauge({
   });
   const onRing = useStableCallback((v: number) => onChanged?.(snapToStep(v, step)));
 
+  // The parts that stay still while the number moves are the same elements from render to
+  // render, which the library passes over without comparing them.
+  const dimmed = !isInteractive || holdTime !== undefined;
+  const unitText = useMemo(() => <UnitText unit={unit} dimmed={dimmed} />, [unit, dimmed]);
+  const holdCaption = texts.hold.toUpperCase();
+  const hold = useMemo(
+    () => seconds !== undefined && <HoldTime seconds={seconds} secUnit={secUnit} caption={holdCaption} />,
+    [seconds, secUnit, holdCaption],
+  );
+  const centre = useMemo(() => <Centre interactive={isInteractive} />, [isInteractive]);
   const labels = !isOn ? (
     <span data-part="off" style={styles.off}>
       {texts.off.toUpperCase()}
@@ -267,10 +277,8 @@ export function MvpPressureGauge({
           {shown}
         </span>
       </div>
-      <UnitText unit={unit} dimmed={!isInteractive || holdTime !== undefined} />
-      {seconds !== undefined && (
-        <HoldTime seconds={seconds} secUnit={secUnit} caption={texts.hold.toUpperCase()} />
-      )}
+      {unitText}
+      {hold}
     </div>
   );
   const scaled = useMemo(
@@ -310,7 +318,7 @@ export function MvpPressureGauge({
           ariaValueText={valueText}
           onChanged={isInteractive ? onRing : undefined}
         />
-        <Centre interactive={isInteractive} />
+        {centre}
         <div style={passThrough}>{labels}</div>
         {isInteractive && (
           <StepButtons
