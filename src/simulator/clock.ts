@@ -54,13 +54,9 @@ export class RealClock implements SimClock {
   }
 
   setTimeout(callback: () => void, ms: number): SimTimer {
-    const timer = Timer.once(Math.max(0, ms) / this.factor, callback);
-    return {
-      cancel: () => timer.cancel(),
-      get isActive() {
-        return timer.isActive;
-      },
-    };
+    // The timer itself: the radio makes one per notification, and a wrapper with a getter is
+    // costly to make.
+    return Timer.once(Math.max(0, ms) / this.factor, callback);
   }
 
   setInterval(callback: () => void, ms: number): SimTimer {

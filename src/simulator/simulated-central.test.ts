@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MessagePacketizer } from '../message/message-packetizer';
 import {
   kModelCharacteristicUuid,
+  kPressureCharacteristicUuid,
   kRxCharacteristicUuid,
   kTherapyServiceUuid,
   kTxCharacteristicUuid,
@@ -10,7 +11,7 @@ import {
   type PeripheralConnectionState,
 } from '../platform/ble-central';
 import { ManualClock } from './clock';
-import { createSimulatedBle } from './index';
+import { createSimulatedBle, kLatency } from './index';
 import { messageOf } from './test-support';
 
 function setup() {
@@ -114,6 +115,32 @@ describe('SimulatedCentral', () => {
     await sim.clock.advanceAsync(500);
     expect(received.map((m) => m[0])).toEqual([16, 175, 177]);
     expect(String.fromCharCode(...received[2]!.slice(1))).toBe('4b12025');
+  });
+
+  it("delivers the unit's notifications in order, the radio's latency after the first of those waiting, and none once the link is gone", async () => {
+    const sim = setup();
+    const scan = await scanOnce(sim);
+    await sim.clock.advanceAsync(1000);
+    const nivra = scan.records().find((r) => r.name === 'NIVRA-01')!;
+    const { chars } = await connect(sim, nivra);
+    const tx = chars.get(kTxCharacteristicUuid)!;
+    const pressure = chars.get(kPressureCharacteristicUuid)!;
+    const work = Promise.all([tx.enableNotifications(), pressure.enableNotifications()]);
+    await sim.clock.advanceAsync(1000);
+    await work;
+    const got: string[] = [];
+    tx.values.listen((v) => got.push(`tx ${messageOf([...v]).join(' ')}`));
+    pressure.values.listen((v) => got.push(`pressure ${[...v].join(' ')}`));
+    sim.control.setPressures([40, 0, 0, 0]);
+    sim.clock.advance(kLatency.notify - 1);
+    sim.control.setPressures([41, 0, 0, 0]);
+    expect(got).toEqual([]);
+    sim.clock.advance(1);
+    expect(got).toEqual(['tx 169 40 0 0 0', 'pressure 40', 'tx 169 41 0 0 0', 'pressure 41']);
+    sim.control.setPressures([42, 0, 0, 0]);
+    sim.control.dropLink('NIVRA-01');
+    sim.clock.advance(kLatency.notify);
+    expect(got).toHaveLength(4);
   });
 
   it('reports a link the unit drops as disconnected, and GATT operations then fail', async () => {

@@ -51,15 +51,19 @@ class NotReady extends Error {}
 
 /** Keeps notifications in order while delaying them by the radio's latency. */
 class DeliveryQueue {
-  private readonly queue: (() => void)[] = [];
+  // Characteristic and value, in turn: nothing made per notification but the queue's own slots.
+  private readonly queue: (CharacteristicRole | Uint8Array)[] = [];
   private timer: SimTimer | undefined;
 
-  constructor(private readonly clock: SimClock) {}
+  constructor(
+    private readonly clock: SimClock,
+    private readonly deliver: (role: CharacteristicRole, value: Uint8Array) => void,
+  ) {}
 
-  push(deliver: () => void): void {
-    this.queue.push(deliver);
+  push(role: CharacteristicRole, value: Uint8Array): void {
+    this.queue.push(role, value);
     if (this.timer?.isActive) return;
-    this.timer = this.clock.setTimeout(() => this.drain(), kLatency.notify);
+    this.timer = this.clock.setTimeout(this.drain, kLatency.notify);
   }
 
   clear(): void {
@@ -67,9 +71,13 @@ class DeliveryQueue {
     this.timer?.cancel();
   }
 
-  private drain(): void {
-    for (let next = this.queue.shift(); next; next = this.queue.shift()) next();
-  }
+  private readonly drain = (): void => {
+    const q = this.queue;
+    while (q.length > 0) {
+      const role = q.shift() as CharacteristicRole;
+      this.deliver(role, q.shift() as Uint8Array);
+    }
+  };
 }
 
 class SimulatedCharacteristic implements BleCharacteristic {
@@ -138,7 +146,7 @@ export class SimulatedPeripheral implements BlePeripheral {
     private readonly clock: SimClock,
   ) {
     this.id = unit.id;
-    this.delivery = new DeliveryQueue(clock);
+    this.delivery = new DeliveryQueue(clock, (role, value) => this.find(role)?.deliver(value));
     unit.linkDrops.listen(() => this.lost());
   }
 
@@ -171,8 +179,8 @@ export class SimulatedPeripheral implements BlePeripheral {
     unit.attachLink();
     this.characteristics = [];
     this.subscriptions = [
-      unit.notifications.listen((v) => this.delivery.push(() => this.find('tx')?.deliver(v))),
-      unit.pressureNotifications.listen((v) => this.delivery.push(() => this.find('pressure')?.deliver(v))),
+      unit.notifications.listen((v) => this.delivery.push('tx', v)),
+      unit.pressureNotifications.listen((v) => this.delivery.push('pressure', v)),
     ];
     this.setState('connected');
   }
@@ -214,7 +222,8 @@ export class SimulatedPeripheral implements BlePeripheral {
   }
 
   private find(role: CharacteristicRole): SimulatedCharacteristic | undefined {
-    return this.characteristics.find((c) => c.role === role);
+    for (const c of this.characteristics) if (c.role === role) return c;
+    return undefined;
   }
 
   private teardown(): void {

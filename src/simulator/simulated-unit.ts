@@ -301,7 +301,7 @@ export class SimulatedUnit {
     if (!this.poweredOn || !this.linked || this.faults.silent) return;
     for (const packet of this.packetizer.getPackets([kStartByte, id, ...payload])) {
       const kind = this.faults.garbles.shift();
-      this.txOut.add(Uint8Array.from(kind ? garblePacket(packet, kind) : packet));
+      this.txOut.add(new Uint8Array(kind ? garblePacket(packet, kind) : packet));
     }
   }
 }
