@@ -8,7 +8,9 @@
  *   npm run bench:ui -- --only=latency    just notification → painted (1× and 4×), long tasks, the
  *                                         main thread's CPU time at 1×, with and without a session
  *                                         being recorded in the diary, and the same feed on a bare
- *                                         page that shows only the value (the floor under them)
+ *                                         page that shows only the value (the floor under them);
+ *                                         a worker posts each value when it is due, and beside each
+ *                                         drive is how late the values reached the simulated unit
  *   npm run bench:ui -- --only=plot       a one-hour session's pressure plot drawn at 4×
  *   options: --runs=N --seconds=S (per latency drive) --port=P (or BENCH_UI_PORT) --no-build
  *            --out=DIR (the build folder; with --no-build, measure a build made earlier)
@@ -484,8 +486,8 @@ async function startup(browser: Browser): Promise<void> {
  * The feed's clock, run in a worker of its own: the unit's clock is not the page's. It posts the
  * index of each value at the time it is due, one message each, as a radio hands the page one
  * notification at a time. The CPU throttle slows only the page's thread, not its workers, so
- * the schedule keeps time at 4× too. A timer brings it to within `lead` ms of the next value,
- * and it spins the rest: a worker's nested timers wait at least 4 ms, and a late wake would
+ * the schedule keeps time at 4× too. It spins on the clock between values, taking a core of its
+ * own: a worker's nested timers wait at least 4 ms and now and then wake ms late, which would
  * shift the values. At the end it posts how late it sent each value by its own clock.
  */
 function feedWorker(): void {
@@ -493,32 +495,19 @@ function feedWorker(): void {
     onmessage: (e: MessageEvent<{ start: number; origin: number; interval: number; count: number }>) => void;
     postMessage(message: unknown): void;
   };
-  const lead = 2;
   scope.onmessage = (e) => {
     const { interval, count } = e.data;
     // The page's times count from its own origin, the worker's from its own.
     const start = e.data.start + e.data.origin - performance.timeOrigin;
     const late = new Float64Array(count);
-    let next = 0;
-    const run = () => {
-      for (;;) {
-        const now = performance.now();
-        for (; next < count && start + next * interval <= now; next++) {
-          late[next] = now - (start + next * interval);
-          scope.postMessage(next);
-        }
-        if (next >= count) {
-          scope.postMessage(late);
-          return;
-        }
-        const wait = start + next * interval - now;
-        if (wait > lead) {
-          setTimeout(run, wait - lead);
-          return;
-        }
-      }
-    };
-    run();
+    for (let i = 0; i < count; i++) {
+      const due = start + i * interval;
+      let now = performance.now();
+      while (now < due) now = performance.now();
+      late[i] = now - due;
+      scope.postMessage(i);
+    }
+    scope.postMessage(late);
   };
   scope.postMessage('ready');
 }
@@ -743,7 +732,7 @@ const kFloorPage = `<!doctype html>
 /**
  * How late the values reached the simulated unit after they were due: the share of the
  * latency spent before the page even took the value, most of it waiting in the page's queue.
- * With the worker's feed, also how late the worker itself sent them, which should be nothing.
+ * With the worker's feed, also the latest the worker itself sent one, which should be nothing.
  */
 function recordFeedLag(prefix: string, rate: number, tag: string, { feedLag, sendLag }: Drive): void {
   // No value reaches the page before it is due, unless the two clocks were put together wrong.
@@ -752,7 +741,7 @@ function recordFeedLag(prefix: string, rate: number, tag: string, { feedLag, sen
   record(`${prefix}feed lag p50 at ${rate}×${tag}`, 'ms', quantile(feedLag, 0.5));
   record(`${prefix}feed lag p95 at ${rate}×${tag}`, 'ms', quantile(feedLag, 0.95));
   if (sendLag.length)
-    record(`${prefix}  of it the worker's own, p95 at ${rate}×${tag}`, 'ms', quantile(sendLag, 0.95));
+    record(`${prefix}  of it the worker's own, max at ${rate}×${tag}`, 'ms', Math.max(...sendLag));
 }
 
 /** The feed and probe of the latency drives on the bare page above, at 1× and 4×. */
