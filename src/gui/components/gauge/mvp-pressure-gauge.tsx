@@ -256,16 +256,6 @@ export function MvpPressureGauge({
   });
   const onRing = useStableCallback((v: number) => onChanged?.(snapToStep(v, step)));
 
-  // The parts that stay still while the number moves are the same elements from render to
-  // render, which the library passes over without comparing them.
-  const dimmed = !isInteractive || holdTime !== undefined;
-  const unitText = useMemo(() => <UnitText unit={unit} dimmed={dimmed} />, [unit, dimmed]);
-  const holdCaption = texts.hold.toUpperCase();
-  const hold = useMemo(
-    () => seconds !== undefined && <HoldTime seconds={seconds} secUnit={secUnit} caption={holdCaption} />,
-    [seconds, secUnit, holdCaption],
-  );
-  const centre = useMemo(() => <Centre interactive={isInteractive} />, [isInteractive]);
   const labels = !isOn ? (
     <span data-part="off" style={styles.off}>
       {texts.off.toUpperCase()}
@@ -277,8 +267,10 @@ export function MvpPressureGauge({
           {shown}
         </span>
       </div>
-      {unitText}
-      {hold}
+      <UnitText unit={unit} dimmed={!isInteractive || holdTime !== undefined} />
+      {seconds !== undefined && (
+        <HoldTime seconds={seconds} secUnit={secUnit} caption={texts.hold.toUpperCase()} />
+      )}
     </div>
   );
   const scaled = useMemo(
@@ -318,7 +310,7 @@ export function MvpPressureGauge({
           ariaValueText={valueText}
           onChanged={isInteractive ? onRing : undefined}
         />
-        {centre}
+        <Centre interactive={isInteractive} />
         <div style={passThrough}>{labels}</div>
         {isInteractive && (
           <StepButtons
