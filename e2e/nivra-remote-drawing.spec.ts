@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { MessagePacketizer } from '../src/message/message-packetizer';
+import { setTextSize } from './support/layout';
 import { pairWith, settled, sim } from './support/sim';
 
 test.use({ viewport: { width: 412, height: 892 }, hasTouch: true });
@@ -10,36 +11,49 @@ async function pairNivra(page: Page): Promise<void> {
   await settled(page);
 }
 
-test('the large dial keeps its live number in the middle of its circle, however wide the number', async ({
-  page,
-}) => {
-  await pairNivra(page);
-  // Limits at the top, so that the dial shows each pressure as it is (it shows no more than the limit).
-  const packets = new MessagePacketizer().getPackets([190, 6, 200, 200, 200, 200]);
-  await sim(
+for (const percent of [100, 200]) {
+  test(`at ${percent} % text the large dial keeps its live number in the middle of its circle, however wide the number`, async ({
     page,
-    (s, packets) => {
-      for (const p of packets) s.unit().receive(p);
-    },
-    packets,
-  );
-  // The large dial comes before the row of small ones, which shows the limits.
-  const dial = page.getByRole('meter', { name: 'Hand pressure' }).first();
-  const number = dial.locator('[data-part="pressure"]');
-  for (const value of [0, 7, 123, 200]) {
-    await sim(page, (s, v) => s.setPressures([v, 0, 0, 0]), value);
-    await expect(number).toHaveText(String(value));
-    const offsets = await dial.evaluate((el) => {
-      const text = document.createRange();
-      text.selectNodeContents(el.querySelector('[data-part="pressure"]') as Element);
-      const t = text.getBoundingClientRect();
-      const c = (el.querySelector('[data-part="centre"]') as Element).getBoundingClientRect();
-      return { across: (t.left + t.right - c.left - c.right) / 2, width: t.width };
-    });
-    expect(offsets.width).toBeGreaterThan(0);
-    expect(Math.abs(offsets.across), `${value} off the middle by ${offsets.across} px`).toBeLessThan(1);
-  }
-});
+  }) => {
+    // The dial is drawn at its own size: larger text must neither move its number nor spill it.
+    await setTextSize(page, percent);
+    await pairNivra(page);
+    // Limits at the top, so that the dial shows each pressure as it is (it shows no more than the limit).
+    const packets = new MessagePacketizer().getPackets([190, 6, 200, 200, 200, 200]);
+    await sim(
+      page,
+      (s, packets) => {
+        for (const p of packets) s.unit().receive(p);
+      },
+      packets,
+    );
+    // The large dial comes before the row of small ones, which shows the limits.
+    const dial = page.getByRole('meter', { name: 'Hand pressure' }).first();
+    const number = dial.locator('[data-part="pressure"]');
+    for (const value of [0, 7, 123, 200]) {
+      await sim(page, (s, v) => s.setPressures([v, 0, 0, 0]), value);
+      await expect(number).toHaveText(String(value));
+      const placed = await dial.evaluate((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el.querySelector('[data-part="pressure"]') as Element);
+        const t = text.getBoundingClientRect();
+        const c = (el.querySelector('[data-part="centre"]') as Element).getBoundingClientRect();
+        const u = (el.querySelector('[data-part="unit"]') as Element).getBoundingClientRect();
+        return {
+          across: (t.left + t.right - c.left - c.right) / 2,
+          width: t.width,
+          inCircle: t.left >= c.left && t.right <= c.right && t.top >= c.top && t.bottom <= c.bottom,
+          // The unit sits close under the number, never behind it.
+          unitBelow: u.top > (t.top + t.bottom) / 2,
+        };
+      });
+      expect(placed.width).toBeGreaterThan(0);
+      expect(Math.abs(placed.across), `${value} off the middle by ${placed.across} px`).toBeLessThan(1);
+      expect(placed.inCircle, `${value} reaches out of its circle`).toBe(true);
+      expect(placed.unitBelow, `${value} lies over its unit`).toBe(true);
+    }
+  });
+}
 
 test('the battery hint shows over the row beneath the app bar', async ({ page }) => {
   await pairNivra(page);

@@ -74,6 +74,10 @@ function RebuildOn({ stream, children }: { stream: Stream<unknown>; children: ()
 // painted again only when something in it changes; otherwise the page walks all of its rows to
 // repaint the one that did. The app bar stays out: its hints reach over the row below it.
 const kRow = { isolation: 'isolate' } as const;
+// The dial's own row is a compositor layer too, so a new number hands the compositor this row's
+// drawing again and not the whole page's. Promoted for opacity, not for a transform: a
+// transform's layer sits on whole pixels, and the row, which starts between two, would shift.
+const kDialRow = { willChange: 'opacity' } as const;
 
 /** The full remote of the NIVRA unit: six rows, each sending its own requests. */
 export function NivraRemote({ device }: { device: Device }) {
@@ -101,7 +105,7 @@ export function NivraRemote({ device }: { device: Device }) {
       <div style={{ ...kRow, flex: '3 1 0', minHeight: 0 }}>
         <TopSection therapyConfig={config} device={device} />
       </div>
-      <div style={{ ...kRow, flex: '4 1 0', minHeight: 0, marginTop: 5, marginBottom: 15 }}>
+      <div style={{ ...kDialRow, flex: '4 1 0', minHeight: 0, marginTop: 5, marginBottom: 15 }}>
         <MvpPressureAdjuster
           therapyConfig={config}
           onPropertiesChanged={(result) => sendAdjustPressureResult(config, result)}
