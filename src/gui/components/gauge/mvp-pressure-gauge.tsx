@@ -85,14 +85,6 @@ const numberBox: CSSProperties = {
   contain: 'size layout',
 };
 
-const centred: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
 // Fixed style objects, in strings: the same object on every render is not compared again.
 const passThrough: CSSProperties = {
   position: 'absolute',
@@ -182,7 +174,7 @@ const StepButtons = memo(function StepButtons({
   const texts = useAppLocalizations();
   const fingerSized = { '--movana-hit': hitSize } as CSSProperties;
   return (
-    <div style={{ ...centred, pointerEvents: 'none' }}>
+    <div style={passThrough}>
       <div
         style={{
           height: '70%',
