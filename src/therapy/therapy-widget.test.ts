@@ -94,6 +94,23 @@ describe('TherapyWidgetState on a shared listener', () => {
     expect(errors).toEqual([new Error('broken rebuild')]);
     expect([u.seen.get('before'), u.seen.get('after')]).toEqual([[30], [30]]);
   });
+  it('refuses an event of an unknown kind each time it comes, and it counts as no event before the next', () => {
+    const errors: unknown[] = [];
+    restore = setUncaughtErrorReporter((e) => errors.push(e));
+    const u = unit();
+    u.component('charge');
+    const stray = new TherapyEvent(99 as unknown as TherapyEventId, base);
+    u.controller.add(battery(40));
+    u.controller.add(stray);
+    u.controller.add(stray);
+    u.controller.add(battery(40)); // still a repeat of the event before the strays
+    u.controller.add(battery(41));
+    expect(errors.map((e) => (e as Error).message)).toEqual([
+      'Uknown TherapyEventID: 99',
+      'Uknown TherapyEventID: 99',
+    ]);
+    expect(u.seen.get('charge')).toEqual([40, 41]);
+  });
 });
 
 describe('therapyEventsOf', () => {

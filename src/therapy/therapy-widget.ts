@@ -111,18 +111,20 @@ class EventRouter {
   }
 
   private route(event: TherapyEvent): void {
-    if (!TherapyEventId.values.includes(event.id)) {
-      throw new Error(`Uknown TherapyEventID: ${String(event.id)}`);
+    // Only known kinds are kept, so the kind is looked up among them once per join or leave,
+    // not on every event.
+    let members = this.takers.get(event.id);
+    if (!members) {
+      if (!TherapyEventId.values.includes(event.id)) {
+        throw new Error(`Uknown TherapyEventID: ${String(event.id)}`);
+      }
+      members = this.members.filter((m) => m.state.takes(event.id));
+      this.takers.set(event.id, members);
     }
     const repeat = this.previous !== undefined && this.previous.equals(event);
     const seenPrevious = this.delivered;
     this.previous = event;
     this.delivered += 1;
-    let members = this.takers.get(event.id);
-    if (!members) {
-      members = this.members.filter((m) => m.state.takes(event.id));
-      this.takers.set(event.id, members);
-    }
     for (let i = 0; i < members.length; i++) {
       const m = members[i] as Member;
       if (!m.active || (repeat && m.since < seenPrevious)) continue;
