@@ -1,11 +1,14 @@
 import { diagnosticsEnabled, printDiagnostic } from '../util/diagnostics';
 import { StreamController, type Stream } from '../util/stream';
 import { dataError } from '../util/data-error';
-import { kMaxPacketPayload, kPacketSize, packetChecksum } from './packet';
+import { kMaxPacketPayload, kPacketSize } from './packet';
 
-function formatBytes(bytes: readonly number[]): string {
-  return `[${bytes.join(', ')}]`;
-}
+// The texts are made by these helpers, not by closures in `handle`: a closure there would put its
+// locals in a heap context on every packet, whether a text is ever made or not.
+const packetsText = (payload: readonly number[]) => () => `PACKETS: [${payload.join(', ')}]`;
+const moreThanOneText = (length: number) => () => `Recieved more than one packet! (${length} bytes)`;
+const badLengthText = (n: number) => () => `Bad packet length: ${n}`;
+const badCrc = () => new Error('Bad CRC');
 
 /**
  * Checks the unit's notifications and emits the payload of every valid packet.
@@ -36,7 +39,7 @@ export class MessageBuilder {
 
   private handle(bytes: ArrayLike<number>): void {
     const length = bytes.length;
-    if (length > kPacketSize) printDiagnostic(() => `Recieved more than one packet! (${length} bytes)`);
+    if (length > kPacketSize) printDiagnostic(moreThanOneText(length));
     if (length % kPacketSize !== 0) {
       printDiagnostic("Something's wrong with the packets buffer!");
       return;
@@ -45,16 +48,21 @@ export class MessageBuilder {
       const n = bytes[o + 2] as number;
       // A length past the packet's end would make us read bytes that are not this packet's.
       if (n > kMaxPacketPayload) {
-        printDiagnostic(() => `Bad packet length: ${n}`);
+        printDiagnostic(badLengthText(n));
         continue;
       }
-      if (packetChecksum(bytes, o, o + 3 + n) !== bytes[o + 3 + n])
-        throw dataError(() => new Error('Bad CRC'));
+      // One pass copies the payload and sums it; a packet that fails the check is dropped unseen.
+      const payload = new Array<number>(n);
+      let sum = (bytes[o] as number) + (bytes[o + 1] as number) + n;
+      for (let i = 0, at = o + 3; i < n; i++, at++) {
+        const b = bytes[at] as number;
+        payload[i] = b;
+        sum += b;
+      }
+      if (sum % 255 !== bytes[o + 3 + n]) throw dataError(badCrc);
       if (this.output.isClosed) continue;
-      const payload: number[] = [];
-      for (let i = o + 3; i < o + 3 + n; i++) payload.push(bytes[i] as number);
       this.output.add(payload);
-      if (diagnosticsEnabled()) printDiagnostic(() => `PACKETS: ${formatBytes(payload)}`);
+      if (diagnosticsEnabled()) printDiagnostic(packetsText(payload));
     }
   }
 }

@@ -13,37 +13,44 @@ import { dataError } from '../util/data-error';
 // Keeps a leading byte-order mark: the unit's texts are shown exactly as sent.
 const utf8 = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
 
+// The errors are made outside the readers, so that their closures give the readers no context.
+function outOfRange(index: number, length: number): RangeError {
+  return dataError(() => new RangeError(`Payload index ${index} out of range (${length} bytes)`));
+}
+
+function rangeOutOfRange(start: number, endExclusive: number, length: number): RangeError {
+  return dataError(
+    () => new RangeError(`Payload range ${start}..${endExclusive} out of range (${length} bytes)`),
+  );
+}
+
 /**
- * Reads a message payload without ever going past its end: a missing byte is a RangeError,
- * raised while decoding so that nothing is applied from a short message.
+ * Reads a message payload (`bytes` from `start` on) without ever going past its end: a missing
+ * byte is a RangeError, raised while decoding so that nothing is applied from a short message.
  */
 export class ByteReader {
-  constructor(readonly bytes: readonly number[]) {}
+  constructor(
+    readonly bytes: readonly number[],
+    readonly start = 0,
+  ) {}
 
   get length(): number {
-    return this.bytes.length;
+    return this.bytes.length - this.start;
   }
 
   byte(index: number): number {
-    const b = this.bytes[index];
-    if (b === undefined) {
-      throw dataError(
-        () => new RangeError(`Payload index ${index} out of range (${this.bytes.length} bytes)`),
-      );
-    }
+    const b = this.bytes[this.start + index];
+    if (b === undefined) throw outOfRange(index, this.length);
     return b;
   }
 
   /** Malformed sequences become U+FFFD; nothing is trimmed. */
-  text(start: number, endExclusive: number = this.bytes.length): string {
-    if (endExclusive > this.bytes.length || start > endExclusive) {
-      throw dataError(
-        () =>
-          new RangeError(`Payload range ${start}..${endExclusive} out of range (${this.bytes.length} bytes)`),
-      );
-    }
+  text(start: number, endExclusive: number = this.length): string {
+    const length = this.length;
+    if (endExclusive > length || start > endExclusive) throw rangeOutOfRange(start, endExclusive, length);
     const raw = new Uint8Array(endExclusive - start);
-    for (let i = start; i < endExclusive; i++) raw[i - start] = this.bytes[i] as number;
+    const from = this.start + start;
+    for (let i = 0; i < raw.length; i++) raw[i] = this.bytes[from + i] as number;
     return utf8.decode(raw);
   }
 
@@ -105,9 +112,12 @@ export class Sp1 extends SpBase<Sp1Fields> {
     const runTime = r.minutesSecondsTimer(0);
     const modeId = Mode.fromInt(r.byte(4)).id;
     // Total and elapsed interleaved per chamber here, unlike message 171.
-    const chamberHoldTimers = [0, 1, 2, 3].map((i) =>
-      ZelTimerState.ofSeconds(r.byte(5 + 2 * i), r.byte(6 + 2 * i)),
-    );
+    const chamberHoldTimers = [
+      ZelTimerState.ofSeconds(r.byte(5), r.byte(6)),
+      ZelTimerState.ofSeconds(r.byte(7), r.byte(8)),
+      ZelTimerState.ofSeconds(r.byte(9), r.byte(10)),
+      ZelTimerState.ofSeconds(r.byte(11), r.byte(12)),
+    ];
     return { runTime, modeId, chamberHoldTimers };
   }
 

@@ -19,11 +19,13 @@ export const kReportedFields: readonly TherapyEventId[] = TherapyEventId.values.
 export class TherapyKnown {
   private readonly _known = new Set<TherapyEventId>();
   private readonly _changes = new StreamController<void>();
+  private _complete = false;
 
   /** Everything known from the start: for a mirror that does not come from a unit. */
   static complete(): TherapyKnown {
     const known = new TherapyKnown();
     for (const id of kReportedFields) known._known.add(id);
+    known._complete = true;
     return known;
   }
 
@@ -33,8 +35,10 @@ export class TherapyKnown {
   }
 
   mark(id: TherapyEventId): void {
-    if (this._known.has(id) || kNeverReported.has(id)) return;
+    // Once every field is in, which is soon after the link comes up, there is nothing to look up.
+    if (this._complete || this._known.has(id) || kNeverReported.has(id)) return;
     this._known.add(id);
+    this._complete = this._known.size === kReportedFields.length;
     this._changes.add();
   }
 

@@ -14,6 +14,11 @@ import {
 import { Subscriber } from './subscriber';
 import { dataError } from '../util/data-error';
 
+// Outside `handleMessage`, so that its closure does not make every call keep a context.
+function invalidId(id: number): Error {
+  return dataError(() => new Error('Invalid message ID - Received: ' + id));
+}
+
 /**
  * Decodes every message the unit sends into typed values and calls exactly one handler.
  * The whole value is decoded before the handler runs, so a short payload (RangeError)
@@ -21,7 +26,7 @@ import { dataError } from '../util/data-error';
  */
 export abstract class TherapyMessageHandler extends Subscriber {
   handleMessage(message: Message): void {
-    const r = new ByteReader(message.payload);
+    const r = new ByteReader(message.source, message.start);
     switch (message.id) {
       case 13:
         return this.handleSp1(new Sp1(message.payload).init());
@@ -69,7 +74,7 @@ export abstract class TherapyMessageHandler extends Subscriber {
       case 177:
         return this.handleSerialUpdate(r.text(0));
       default:
-        throw dataError(() => new Error('Invalid message ID - Received: ' + message.id));
+        throw invalidId(message.id);
     }
   }
 

@@ -113,7 +113,65 @@ export class TherapyProperties extends Value implements TherapyPropertiesFields 
     value: TherapyPropertiesFields[K],
   ): TherapyProperties {
     const next = new TherapyProperties(this);
-    (next as { -readonly [F in K]: TherapyPropertiesFields[F] })[field] = value;
+    // One store per field name: a store keyed by a varying name is slow on this hot path.
+    const n = next as TherapyPropertiesFields;
+    const v = value as never;
+    switch (field as keyof TherapyPropertiesFields) {
+      case 'programId':
+        n.programId = v;
+        break;
+      case 'attachmentId':
+        n.attachmentId = v;
+        break;
+      case 'motorSpeed':
+        n.motorSpeed = v;
+        break;
+      case 'name':
+        n.name = v;
+        break;
+      case 'batteryLevel':
+        n.batteryLevel = v;
+        break;
+      case 'modeId':
+        n.modeId = v;
+        break;
+      case 'runState':
+        n.runState = v;
+        break;
+      case 'runTime':
+        n.runTime = v;
+        break;
+      case 'cycleHold':
+        n.cycleHold = v;
+        break;
+      case 'actualPressures':
+        n.actualPressures = v;
+        break;
+      case 'pressureLimits':
+        n.pressureLimits = v;
+        break;
+      case 'chamberHoldTimers':
+        n.chamberHoldTimers = v;
+        break;
+      case 'activeChamber':
+        n.activeChamber = v;
+        break;
+      case 'enableStates':
+        n.enableStates = v;
+        break;
+      case 'basePressureLimit':
+        n.basePressureLimit = v;
+        break;
+      case 'warning':
+        n.warning = v;
+        break;
+      case 'serial':
+        n.serial = v;
+        break;
+      case 'bleIsConnected':
+        n.bleIsConnected = v;
+        break;
+    }
     return next;
   }
 

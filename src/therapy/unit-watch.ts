@@ -78,14 +78,26 @@ export class UnitWatch {
     // Every message only notes the time: a timer restarted per message costs more than the message.
     this._lastHeard = Date.now();
     if (!this._silenceTimer?.isActive) this._armSilence(kSilenceTimeoutMs);
-    if (this._silent) this._update(() => (this._silent = false));
+    if (this._silent) this._speaks();
   }
 
   /** The unit reported `id`, changed or not. */
   reported(id: TherapyEventId): void {
-    this._awaited.get(id)?.cancel();
-    this._awaited.delete(id);
-    if (this._notTaken.has(id)) this._update(() => this._notTaken.delete(id));
+    // Most reports come while nothing is awaited or missing.
+    if (this._awaited.size > 0) {
+      this._awaited.get(id)?.cancel();
+      this._awaited.delete(id);
+    }
+    if (this._notTaken.size > 0 && this._notTaken.has(id)) this._taken(id);
+  }
+
+  // Kept out of `heard` and `reported`: a closure there would make every call keep a context.
+  private _speaks(): void {
+    this._update(() => (this._silent = false));
+  }
+
+  private _taken(id: TherapyEventId): void {
+    this._update(() => this._notTaken.delete(id));
   }
 
   /** A message left for the unit (`ok`), or both attempts of its write failed. */

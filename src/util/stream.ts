@@ -100,7 +100,7 @@ export class StreamController<T> {
     this.dispatching = true;
     try {
       this.deliverData(data);
-      this.drain();
+      if (this.pending.length > 0) this.drain();
     } finally {
       this.dispatching = false;
     }
