@@ -7,20 +7,15 @@ function tooShort(length: number): RangeError {
 
 /** One message received from the unit: its id and the bytes after it. */
 export class Message {
-  readonly isValid = true;
-  private _payload: readonly number[] | undefined;
-
   /**
    * The payload is `source` from `start` on. A received message keeps its packet's bytes and is
-   * decoded from there, so no copy is made unless `payload` is read.
+   * decoded from there; only reading `payload` makes a copy.
    */
   constructor(
     readonly id: number,
     readonly source: readonly number[],
     readonly start = 0,
-  ) {
-    this._payload = start === 0 ? source : undefined;
-  }
+  ) {}
 
   /** A packet payload is [start byte, id, ...payload]; one without an id is not a message. */
   static fromPacketPayload(bytes: readonly number[]): Message {
@@ -28,7 +23,12 @@ export class Message {
     return new Message(bytes[1] as number, bytes, 2);
   }
 
+  /** Nothing makes a message invalid once it is made. */
+  get isValid(): boolean {
+    return true;
+  }
+
   get payload(): readonly number[] {
-    return (this._payload ??= this.source.slice(this.start));
+    return this.start === 0 ? this.source : this.source.slice(this.start);
   }
 }

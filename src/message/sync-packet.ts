@@ -80,15 +80,25 @@ export class ByteReader {
   }
 }
 
-/** The raw payload of one sync packet; `init` decodes it into the record's fields. */
+/**
+ * The raw payload of one sync packet (`source` from `start` on, as a received message holds it);
+ * `init` decodes it into the record's fields.
+ */
 abstract class SpBase<F> {
   private _fields: F | undefined;
 
-  constructor(readonly payload: readonly number[]) {}
+  constructor(
+    readonly source: readonly number[],
+    readonly start = 0,
+  ) {}
+
+  get payload(): readonly number[] {
+    return this.start === 0 ? this.source : this.source.slice(this.start);
+  }
 
   /** Decodes the payload; a payload shorter than the layout raises a RangeError. */
   init(): this {
-    this._fields = this.decode(new ByteReader(this.payload));
+    this._fields = this.decode(new ByteReader(this.source, this.start));
     return this;
   }
 

@@ -182,6 +182,30 @@ describe('receive pipeline', () => {
     );
   });
 
+  // A received message is decoded from its packet's bytes, past the start byte and id; the
+  // decoding tables are pinned on messages made from the payload alone.
+  it('decodes a received message as it decodes one made from its payload', () => {
+    fc.assert(
+      fc.property(fc.array(validMessage, { minLength: 1, maxLength: 12 }), (ms) =>
+        withPipeline(({ notify, config }) => {
+          const direct = new TherapyConfig(() => {});
+          const messages = new StreamController<Message>();
+          new TherapySubsriber(messages.stream, direct);
+          try {
+            for (const [id, p] of ms) {
+              notify(message(id, p));
+              messages.add(new Message(id, p));
+              expect(config.properties.equals(direct.properties)).toBe(true);
+            }
+          } finally {
+            direct.disable();
+          }
+          expect(errors).toEqual([]);
+        }),
+      ),
+    );
+  });
+
   it('raises events exactly for changes, except 168 and 170 which always raise once', () => {
     fc.assert(
       fc.property(fc.array(validMessage, { minLength: 1, maxLength: 40 }), (ms) =>

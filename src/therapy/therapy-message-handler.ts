@@ -29,13 +29,13 @@ export abstract class TherapyMessageHandler extends Subscriber {
     const r = new ByteReader(message.source, message.start);
     switch (message.id) {
       case 13:
-        return this.handleSp1(new Sp1(message.payload).init());
+        return this.handleSp1(new Sp1(message.source, message.start).init());
       case 14:
-        return this.handleSp2(new Sp2(message.payload).init());
+        return this.handleSp2(new Sp2(message.source, message.start).init());
       case 15:
-        return this.handleSp3(new Sp3(message.payload).init());
+        return this.handleSp3(new Sp3(message.source, message.start).init());
       case 16:
-        return this.handleSp4(new Sp4(message.payload).init());
+        return this.handleSp4(new Sp4(message.source, message.start).init());
       case 161:
         return this.handleAttachmentUpdate(AttachmentId.fromCode(r.byte(0)));
       case 162:
