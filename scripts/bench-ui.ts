@@ -26,6 +26,17 @@
  *            where its main thread spent the time)
  *            --page-feed (feed the latency drives from timers on the page's own thread, as before
  *            the feed had a worker, which woke the page twice per value and sent them in clumps)
+ *            --message-paint (time each value to a message posted before the paint, as before;
+ *            it waits behind the notifications that queued up during the frame, so it came up to
+ *            several ms after the frame's end; each drive prints the p95 by the other mark too)
+ *            --rates=1,4 (the CPU throttles of the latency drives) --recorded=no,yes (which drives)
+ *            --phase=MS (start the feed MS after a frame's vsync instead of wherever it falls)
+ *            --raw=DIR (each latency drive's times per value and per frame, as JSON files)
+ *
+ * Beside each latency drive: frames per second, the share of values shown a frame or more late,
+ * a fixed loop's time on the page before and after the drive, and how often the feed's worker
+ * was held up. The 4× figures move with the machine's own pace (the loop and the worker say
+ * how it was), much more than with the load average.
  *
  * Renders are counted through the developer tools' hooks, Preact's (which the app runs on) or
  * React's, so a build of either can be measured the same way.
@@ -67,6 +78,15 @@ const looseProbe = oldProbe || flag('loose-probe');
 const mouse = flag('mouse');
 // The feed clocked on the page's own thread by timers, as it was before it had a worker.
 const pageFeed = flag('page-feed');
+// Start the feed this many ms after a frame's vsync, instead of wherever it happens to fall.
+const phase = option('phase') === undefined ? null : Number(option('phase'));
+// Each drive's raw times, as JSON files in this folder.
+const rawDir = option('raw');
+const rates = (option('rates') ?? '1,4').split(',').map(Number);
+const recordings = (option('recorded') ?? 'no,yes').split(',').map((r) => r === 'yes');
+// Time each value to a message posted before the paint arriving, the mark used before, which
+// waits behind the notifications queued during the frame.
+const messagePaint = flag('message-paint');
 const outDir = option('out') ?? (names ? 'dist-bench-names' : 'dist-bench');
 const base = `http://127.0.0.1:${port}`;
 const kRate = 200; // notifications per second
@@ -514,13 +534,32 @@ function feedWorker(): void {
 
 /** What one latency drive gives, each list in the order the values were fed. */
 interface Drive {
-  latencies: number[];
   longTasks: number[];
   sent: number;
   /** ms from when each value was due to when the page handed it to the simulated unit. */
   feedLag: number[];
   /** With the worker's feed, ms from when each value was due to when the worker sent it. */
   sendLag: number[];
+  /** When each value was due, on the page's clock. */
+  due: number[];
+  /**
+   * Per frame: its vsync (the animation frame's timestamp), when its animation frame ran, when
+   * it was read before the paint, when its task ended, and when a message posted there came.
+   */
+  frames: { vsync: number[]; ran: number[]; observed: number[]; ended: number[]; message: number[] };
+  /** Per value, the frame that first showed it, or -1. */
+  shownIn: number[];
+}
+
+/** ms from when each value was due to the end of the frame that showed it (or to the message after it). */
+function latenciesOf({ due, frames, shownIn }: Drive, byMessage = messagePaint): number[] {
+  const mark = byMessage ? frames.message : frames.ended;
+  const out: number[] = [];
+  shownIn.forEach((k, i) => {
+    const at = mark[k];
+    if (k >= 0 && at !== undefined) out.push(at - (due[i] as number));
+  });
+  return out;
 }
 
 /**
@@ -530,7 +569,7 @@ interface Drive {
  */
 async function drive(page: Page, seconds: number): Promise<Drive> {
   return page.evaluate(
-    async ({ seconds, rate, oldProbe, looseProbe, pageFeed, workerSource }) => {
+    async ({ seconds, rate, oldProbe, looseProbe, pageFeed, workerSource, phase }) => {
       const w = window as unknown as { __benchLongTasks: { start: number; duration: number }[] };
       const sim = (globalThis as unknown as { movanaSim: { setPressures(v: number[]): void } }).movanaSim;
       // The large gauge: the first meter of the top screen that has one.
@@ -546,10 +585,8 @@ async function drive(page: Page, seconds: number): Promise<Drive> {
       };
       const value = (i: number) => 1 + (i % 190);
       const due: number[] = [];
-      const latencies: number[] = [];
       const feedLag: number[] = [];
       let sendLag: number[] = [];
-      let painted = 0;
       const interval = 1000 / rate;
       const count = seconds * rate;
       let running = true;
@@ -587,6 +624,10 @@ async function drive(page: Page, seconds: number): Promise<Drive> {
         await new Promise<void>((resolve) => (worker.onmessage = () => resolve()));
         // Time for the schedule to reach the worker before the first value is due.
         start = performance.now() + 50;
+        if (phase !== null) {
+          const vsync = await new Promise<number>((r) => requestAnimationFrame(r));
+          start = vsync + Math.ceil((start - vsync) / (1000 / 60)) * (1000 / 60) + phase;
+        }
         fed = new Promise<void>((resolve) => {
           worker.onmessage = (e: MessageEvent<number | Float64Array>) => {
             const i = e.data;
@@ -630,33 +671,48 @@ async function drive(page: Page, seconds: number): Promise<Drive> {
         document.body.append(probeBox);
       }
       let wide = false;
-      const onPainted = (shown: number, sent: number) => {
-        const paintedAt = performance.now();
-        // The latest notification carrying the value on screen.
-        let j = sent - 1;
-        while (j >= painted && value(j) !== shown) j--;
-        for (; painted <= j; painted++) latencies.push(paintedAt - (due[painted] as number));
+      const frames = {
+        vsync: [] as number[],
+        ran: [] as number[],
+        observed: [] as number[],
+        ended: [] as number[],
+        message: [] as number[],
       };
-      // What each frame read before its paint waits here for the message after it, which then
-      // carries nothing to copy; the channel keeps them in order.
-      const read: number[] = [];
+      const shownAt: number[] = [];
+      const sentAt: number[] = [];
+      let lastVsync = NaN;
+      let lastRan = NaN;
+      // The end of each frame's task: a user-blocking task posted before the paint runs first
+      // once the frame is done. A plain message posted there, the mark this bench used before,
+      // waits behind every notification that queued up during the frame.
+      const { scheduler } = globalThis as unknown as {
+        scheduler: { postTask(callback: () => void, options: { priority: string }): void };
+      };
+      const pending: number[] = [];
       const afterPaint = new MessageChannel();
-      afterPaint.port1.onmessage = () => onPainted(read.shift() as number, read.shift() as number);
+      afterPaint.port1.onmessage = () => (frames.message[pending.shift() as number] = performance.now());
       const beforePaint = new ResizeObserver(() => {
-        const shown = gauge();
-        const sent = due.length;
+        const k = frames.observed.length;
+        frames.vsync.push(lastVsync);
+        frames.ran.push(lastRan);
+        frames.observed.push(performance.now());
+        shownAt.push(gauge());
+        sentAt.push(due.length);
+        scheduler.postTask(() => (frames.ended[k] = performance.now()), { priority: 'user-blocking' });
         if (!oldProbe) {
-          read.push(shown, sent);
+          pending.push(k);
           afterPaint.port2.postMessage(null);
           return;
         }
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => onPainted(shown, sent);
+        channel.port1.onmessage = () => (frames.message[k] = performance.now());
         channel.port2.postMessage(0);
       });
       beforePaint.observe(probe);
-      const frame = () => {
+      const frame = (vsync: number) => {
         if (!running) return;
+        lastVsync = vsync;
+        lastRan = performance.now();
         wide = !wide;
         probe.style.width = wide ? '2px' : '1px';
         requestAnimationFrame(frame);
@@ -674,9 +730,18 @@ async function drive(page: Page, seconds: number): Promise<Drive> {
         .slice(longTasksBefore)
         .filter((t) => t.start >= start && t.start <= end);
       afterPaint.port1.close();
-      return { latencies, longTasks: longTasks.map((t) => t.duration), sent: due.length, feedLag, sendLag };
+      // Each value belongs to the first frame that showed it or a later value.
+      const sent = due.length;
+      const shownIn = new Array<number>(sent).fill(-1);
+      let painted = 0;
+      for (let k = 0; k < shownAt.length; k++) {
+        let j = (sentAt[k] as number) - 1;
+        while (j >= painted && value(j) !== shownAt[k]) j--;
+        for (; painted <= j; painted++) shownIn[painted] = k;
+      }
+      return { longTasks: longTasks.map((t) => t.duration), sent, feedLag, sendLag, due, frames, shownIn };
     },
-    { seconds, rate: kRate, oldProbe, looseProbe, pageFeed, workerSource: feedWorker.toString() },
+    { seconds, rate: kRate, oldProbe, looseProbe, pageFeed, workerSource: feedWorker.toString(), phase },
   );
 }
 
@@ -691,6 +756,40 @@ async function mainThreadTime(cdp: CDPSession): Promise<{ thread: number; at: nu
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
   return { thread: value('ThreadTime'), at: value('Timestamp') };
+}
+
+/** ms a fixed loop takes on the page's thread just now: the machine's own pace moves every figure. */
+function pageLoop(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let best = Infinity;
+    for (let round = 0; round < 3; round++) {
+      const t = performance.now();
+      let x = 0;
+      for (let i = 0; i < 2e6; i++) x = (x * 31 + i) % 1000003;
+      (globalThis as unknown as { __benchSink: number }).__benchSink = x;
+      best = Math.min(best, performance.now() - t);
+    }
+    return best;
+  });
+}
+
+/**
+ * One latency drive at the page's current throttle, with the fixed loop timed before and after
+ * it, outside the drive and its trace, and at 1× the main thread's CPU time per second of it.
+ */
+async function timedDrive(page: Page, cdp: CDPSession, rate: number, tracePath: string | null = null) {
+  const before = await pageLoop(page);
+  const browser = page.context().browser();
+  if (tracePath) await browser?.startTracing(page, { path: tracePath, categories: kTraceCategories });
+  const cpuBefore = rate === 1 ? await mainThreadTime(cdp) : undefined;
+  const driven = await drive(page, driveSeconds);
+  const cpuAfter = cpuBefore && (await mainThreadTime(cdp));
+  if (tracePath) await browser?.stopTracing();
+  const cpu =
+    cpuBefore && cpuAfter
+      ? ((cpuAfter.thread - cpuBefore.thread) / (cpuAfter.at - cpuBefore.at)) * 1000
+      : NaN;
+  return { driven, cpu, loop: [before, await pageLoop(page)] as const };
 }
 
 /**
@@ -740,21 +839,83 @@ function recordFeedLag(prefix: string, rate: number, tag: string, { feedLag, sen
   if (early < -0.5) throw new Error(`a value reached the page ${fmt(-early)} ms before it was due`);
   record(`${prefix}feed lag p50 at ${rate}×${tag}`, 'ms', quantile(feedLag, 0.5));
   record(`${prefix}feed lag p95 at ${rate}×${tag}`, 'ms', quantile(feedLag, 0.95));
-  if (sendLag.length)
+  if (sendLag.length) {
     record(`${prefix}  of it the worker's own, max at ${rate}×${tag}`, 'ms', Math.max(...sendLag));
+    // The worker spins on its own core: when it is late, the machine took that core away, and
+    // such a busy spell slows the page's threads alike.
+    const held = sendLag.filter((l) => l > 0.5).length;
+    record(
+      `${prefix}  values the worker sent over 0.5 ms late at ${rate}×${tag}`,
+      '%',
+      (held / sendLag.length) * 100,
+    );
+  }
+}
+
+/**
+ * How the drive's frames went, to tell a slow run from a slow app. Frames per second; the share
+ * of values shown a frame or more later than the first frame that began after the radio's hold
+ * had passed since the page took them; how much later than the frame's end the message posted
+ * before its paint came (what the old mark added); the fixed loop's time before and after.
+ */
+function recordFrames(
+  prefix: string,
+  rate: number,
+  tag: string,
+  drive: Drive,
+  loop: readonly [number, number],
+): void {
+  const { due, feedLag, frames, shownIn } = drive;
+  const from = due[0] as number;
+  const to = due[due.length - 1] as number;
+  const inDrive = frames.vsync.filter((v) => v >= from && v <= to).length;
+  record(`${prefix}frames/s at ${rate}×${tag}`, '', (inDrive * 1000) / (to - from));
+  const hold = kLatency.notify / 8;
+  let late = 0;
+  let shown = 0;
+  let first = 0;
+  shownIn.forEach((k, i) => {
+    if (k < 0) return;
+    const ready = (due[i] as number) + (feedLag[i] as number) + hold;
+    while (first < frames.ran.length && !((frames.ran[first] as number) >= ready)) first++;
+    shown++;
+    if (k > first) late++;
+  });
+  record(`${prefix}  values shown a frame late at ${rate}×${tag}`, '%', (late / Math.max(1, shown)) * 100);
+  const behind = frames.message.map((m, k) => m - (frames.ended[k] as number)).filter(Number.isFinite);
+  record(`${prefix}  message after the frame's end, p95 at ${rate}×${tag}`, 'ms', quantile(behind, 0.95));
+  const old = latenciesOf(drive, !messagePaint);
+  record(
+    `${prefix}  p95 timed to the ${messagePaint ? "frame's end" : 'message'} instead at ${rate}×${tag}`,
+    'ms',
+    quantile(old, 0.95),
+  );
+  record(`${prefix}  a fixed loop on the page, before the drive at ${rate}×${tag}`, 'ms', loop[0]);
+  record(`${prefix}  a fixed loop on the page, after the drive at ${rate}×${tag}`, 'ms', loop[1]);
 }
 
 /** The feed and probe of the latency drives on the bare page above, at 1× and 4×. */
 async function latencyFloor(browser: Browser): Promise<void> {
   const { page, cdp } = await newPage(browser, 1, null, !mouse);
   await page.setContent(kFloorPage);
-  for (const rate of [1, 4]) {
+  for (const rate of rates) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.waitForTimeout(500);
-    const driven = await drive(page, driveSeconds);
-    record(`floor, bare page: latency p50 at ${rate}×`, 'ms', quantile(driven.latencies, 0.5));
-    record(`floor, bare page: latency p95 at ${rate}×`, 'ms', quantile(driven.latencies, 0.95));
+    const { driven, cpu, loop } = await timedDrive(page, cdp, rate);
+    if (rate === 1) record(`floor, bare page: main thread CPU at 1×`, 'ms/s', cpu);
+    if (rawDir) {
+      mkdirSync(rawDir, { recursive: true });
+      const name = `floor-${rate}x-${Date.now()}.json`;
+      writeFileSync(
+        join(rawDir, name),
+        JSON.stringify({ rate, recording: false, load: loadavg(), ...driven }),
+      );
+    }
+    const latencies = latenciesOf(driven);
+    record(`floor, bare page: latency p50 at ${rate}×`, 'ms', quantile(latencies, 0.5));
+    record(`floor, bare page: latency p95 at ${rate}×`, 'ms', quantile(latencies, 0.95));
     recordFeedLag(`floor, bare page: `, rate, '', driven);
+    recordFrames(`floor, bare page: `, rate, '', driven, loop);
   }
   await page.context().close();
 }
@@ -766,7 +927,7 @@ async function latency(browser: Browser, run: number): Promise<void> {
   // Limits at the top, so that the gauge shows every fed value.
   await unitRequest(page, 6, [200, 200, 200, 200]);
   await page.waitForTimeout(500);
-  for (const recording of [false, true]) {
+  for (const recording of recordings) {
     if (recording) {
       // A session started and paused: the diary keeps its record open and samples every value
       // fed, while the unit's own pump stands still and leaves the pressures to the feed.
@@ -776,21 +937,21 @@ async function latency(browser: Browser, run: number): Promise<void> {
       await page.waitForTimeout(1000);
     }
     const tag = recording ? ', session recorded' : '';
-    for (const rate of [1, 4]) {
+    for (const rate of rates) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await page.waitForTimeout(500);
       const tracePath =
         traceDir && run === 1 ? join(traceDir, `drive-${rate}x${recording ? '-recorded' : ''}.json`) : null;
-      if (tracePath) {
-        mkdirSync(traceDir as string, { recursive: true });
-        await browser.startTracing(page, { path: tracePath, categories: kTraceCategories });
+      if (tracePath) mkdirSync(traceDir as string, { recursive: true });
+      const { driven, cpu, loop } = await timedDrive(page, cdp, rate, tracePath);
+      const { longTasks, sent } = driven;
+      const latencies = latenciesOf(driven);
+      if (rawDir) {
+        mkdirSync(rawDir, { recursive: true });
+        const name = `run${run}-${rate}x${recording ? '-recorded' : ''}-${Date.now()}.json`;
+        writeFileSync(join(rawDir, name), JSON.stringify({ rate, recording, load: loadavg(), ...driven }));
       }
-      const cpuBefore = rate === 1 ? await mainThreadTime(cdp) : undefined;
-      const driven = await drive(page, driveSeconds);
-      const { latencies, longTasks, sent } = driven;
-      const cpuAfter = cpuBefore && (await mainThreadTime(cdp));
       if (tracePath) {
-        await browser.stopTracing();
         console.log(`  (${rate}×${tag}: trace in ${tracePath})`);
         printBreakdown(breakdown(readTrace(tracePath)));
       }
@@ -800,11 +961,9 @@ async function latency(browser: Browser, run: number): Promise<void> {
       record(`latency max at ${rate}×${tag}`, 'ms', Math.max(...latencies));
       record(`long tasks per 10 s at ${rate}×${tag}`, '', (longTasks.length * 10) / driveSeconds);
       record(`longest task at ${rate}×${tag}`, 'ms', longTasks.length ? Math.max(...longTasks) : 0);
-      if (cpuBefore && cpuAfter) {
-        const perSecond = ((cpuAfter.thread - cpuBefore.thread) / (cpuAfter.at - cpuBefore.at)) * 1000;
-        record(`main thread CPU at 1×${tag}`, 'ms/s', perSecond);
-      }
+      if (rate === 1) record(`main thread CPU at 1×${tag}`, 'ms/s', cpu);
       recordFeedLag('', rate, tag, driven);
+      recordFrames('', rate, tag, driven, loop);
       if (missed > 0) console.log(`  (${rate}×${tag}: ${missed} of ${sent} fed values not seen painted)`);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
