@@ -17,6 +17,7 @@ import { HistoryScreen } from './history-screen';
 
 const diaries: Diary[] = [];
 afterEach(() => {
+  vi.useRealTimers();
   for (const d of diaries.splice(0)) {
     d.recorder.dispose();
     d.store.close();
@@ -54,6 +55,8 @@ async function setup(records: SessionRecord[]) {
 
 describe('HistoryScreen', () => {
   it("lists the sessions by day, newest first, with this week's and last week's totals", async () => {
+    // A Wednesday afternoon: an hour or two back is still this week, whatever day the suite runs.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 16, 15) });
     const now = Date.now();
     const { history } = await setup([
       testRecord(now - 2 * hour),
