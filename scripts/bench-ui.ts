@@ -32,6 +32,10 @@
  *            --rates=1,4 (the CPU throttles of the latency drives) --recorded=no,yes (which drives)
  *            --phase=MS (start the feed MS after a frame's vsync instead of wherever it falls)
  *            --raw=DIR (each latency drive's times per value and per frame, as JSON files)
+ *            --feed-cost (after the latency drives, one more drive at each rate with the
+ *            simulated unit's `setPressures` and the page's `setTimeout` timed, call by call: what
+ *            each fed value costs the page before the app sees it, and the bare page's queue for
+ *            comparison; those drives give no other figure)
  *
  * Beside each latency drive: frames per second, the share of values shown a frame or more late,
  * a fixed loop's time on the page before and after the drive, and how often the feed's worker
@@ -87,6 +91,7 @@ const recordings = (option('recorded') ?? 'no,yes').split(',').map((r) => r === 
 // Time each value to a message posted before the paint arriving, the mark used before, which
 // waits behind the notifications queued during the frame.
 const messagePaint = flag('message-paint');
+const feedCost = flag('feed-cost');
 const outDir = option('out') ?? (names ? 'dist-bench-names' : 'dist-bench');
 const base = `http://127.0.0.1:${port}`;
 const kRate = 200; // notifications per second
@@ -917,6 +922,7 @@ async function latencyFloor(browser: Browser): Promise<void> {
     recordFeedLag(`floor, bare page: `, rate, '', driven);
     recordFrames(`floor, bare page: `, rate, '', driven, loop);
   }
+  if (feedCost) await feedCostDrives(page, cdp, 'floor, bare page: ', 'queue');
   await page.context().close();
 }
 
@@ -968,8 +974,76 @@ async function latency(browser: Browser, run: number): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     if (recording) console.log(`  (diary while recorded: ${await diaryState(page)})`);
+    else if (feedCost) await feedCostDrives(page, cdp);
   }
   await page.context().close();
+}
+
+/**
+ * Times, call by call, the simulated unit's `setPressures` and the timers posted while it runs
+ * (the simulated radio's delay), in drives of their own: the wrapping and the clock reads are
+ * not free, so these drives give no latency figure. The page's clock is coarse, but jittered,
+ * so its means over a drive's thousands of calls hold.
+ */
+async function feedCostDrives(
+  page: Page,
+  cdp: CDPSession,
+  prefix = '',
+  taker = 'simulated unit',
+): Promise<void> {
+  for (const rate of rates) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const sim = w.movanaSim as { setPressures(values: number[]): void };
+      const feed = sim.setPressures.bind(sim);
+      const post = window.setTimeout.bind(window);
+      const cost = { values: 0, valueMs: 0, posts: 0, postMs: 0 };
+      let feeding = false;
+      window.setTimeout = ((callback: () => void, ms?: number) => {
+        if (!feeding) return post(callback, ms);
+        const t0 = performance.now();
+        const handle = post(callback, ms);
+        cost.postMs += performance.now() - t0;
+        cost.posts++;
+        return handle;
+      }) as typeof window.setTimeout;
+      sim.setPressures = (values) => {
+        feeding = true;
+        const t0 = performance.now();
+        try {
+          feed(values);
+        } finally {
+          cost.valueMs += performance.now() - t0;
+          cost.values++;
+          feeding = false;
+        }
+      };
+      w.__benchFeedCost = () => {
+        window.setTimeout = post as typeof window.setTimeout;
+        sim.setPressures = feed;
+        return cost;
+      };
+    });
+    await drive(page, driveSeconds);
+    type Cost = { values: number; valueMs: number; posts: number; postMs: number };
+    const { values, valueMs, posts, postMs } = await page.evaluate(() =>
+      (window as unknown as { __benchFeedCost: () => Cost }).__benchFeedCost(),
+    );
+    record(
+      `${prefix}${taker} per fed value at ${rate}×, its radio's timer included`,
+      'µs',
+      (valueMs * 1000) / values,
+    );
+    record(
+      `${prefix}  of it the radio's timer post, per post at ${rate}×`,
+      'µs',
+      posts ? (postMs * 1000) / posts : 0,
+    );
+    record(`${prefix}  the radio's timer posts per fed value at ${rate}×`, '', posts / values);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
 }
 
 // ---- Renders per event ----
