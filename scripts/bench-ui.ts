@@ -38,9 +38,11 @@
  *            comparison; those drives give no other figure)
  *
  * Beside each latency drive: frames per second, the share of values shown a frame or more late,
- * a fixed loop's time on the page before and after the drive, and how often the feed's worker
- * was held up. The 4× figures move with the machine's own pace (the loop and the worker say
- * how it was), much more than with the load average.
+ * a fixed loop's time on the page before and after the drive, how often the feed's worker was
+ * held up, and how long the page's thread stood still at a time just before the drive. The 4×
+ * figures fall in two groups by the machine's state: when the throttle stops the page for a few
+ * ms at a time (p90 of the stops ≈ 3 ms, not ≈ 0.9) and the worker is held up, values wait
+ * longer for the page and a frame later, on the bare page too. The load average does not show it.
  *
  * Renders are counted through the developer tools' hooks, Preact's (which the app runs on) or
  * React's, so a build of either can be measured the same way.
@@ -779,10 +781,31 @@ function pageLoop(page: Page): Promise<number> {
 }
 
 /**
+ * The stretches, over 0.25 ms, in which the page's thread stood still while it spun for 300 ms.
+ * Under the CPU throttle the thread is stopped most of the time anyway; how long each stop lasts
+ * is what changes. On a busy machine the throttle stops it for a few ms at a time instead of
+ * under one, and values then wait that long for the page.
+ */
+function pageStops(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const stops: number[] = [];
+    const from = performance.now();
+    let last = from;
+    while (last - from < 300) {
+      const now = performance.now();
+      if (now - last > 0.25) stops.push(now - last);
+      last = now;
+    }
+    return stops;
+  });
+}
+
+/**
  * One latency drive at the page's current throttle, with the fixed loop timed before and after
  * it, outside the drive and its trace, and at 1× the main thread's CPU time per second of it.
  */
 async function timedDrive(page: Page, cdp: CDPSession, rate: number, tracePath: string | null = null) {
+  const stops = await pageStops(page);
   const before = await pageLoop(page);
   const browser = page.context().browser();
   if (tracePath) await browser?.startTracing(page, { path: tracePath, categories: kTraceCategories });
@@ -794,7 +817,7 @@ async function timedDrive(page: Page, cdp: CDPSession, rate: number, tracePath: 
     cpuBefore && cpuAfter
       ? ((cpuAfter.thread - cpuBefore.thread) / (cpuAfter.at - cpuBefore.at)) * 1000
       : NaN;
-  return { driven, cpu, loop: [before, await pageLoop(page)] as const };
+  return { driven, cpu, loop: [before, await pageLoop(page)] as const, stops };
 }
 
 /**
@@ -869,6 +892,7 @@ function recordFrames(
   tag: string,
   drive: Drive,
   loop: readonly [number, number],
+  stops: readonly number[],
 ): void {
   const { due, feedLag, frames, shownIn } = drive;
   const from = due[0] as number;
@@ -897,6 +921,11 @@ function recordFrames(
   );
   record(`${prefix}  a fixed loop on the page, before the drive at ${rate}×${tag}`, 'ms', loop[0]);
   record(`${prefix}  a fixed loop on the page, after the drive at ${rate}×${tag}`, 'ms', loop[1]);
+  record(
+    `${prefix}  the page's thread stopped just before, p90 of the stops at ${rate}×${tag}`,
+    'ms',
+    quantile(stops, 0.9),
+  );
 }
 
 /** The feed and probe of the latency drives on the bare page above, at 1× and 4×. */
@@ -906,7 +935,7 @@ async function latencyFloor(browser: Browser): Promise<void> {
   for (const rate of rates) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.waitForTimeout(500);
-    const { driven, cpu, loop } = await timedDrive(page, cdp, rate);
+    const { driven, cpu, loop, stops } = await timedDrive(page, cdp, rate);
     if (rate === 1) record(`floor, bare page: main thread CPU at 1×`, 'ms/s', cpu);
     if (rawDir) {
       mkdirSync(rawDir, { recursive: true });
@@ -920,7 +949,7 @@ async function latencyFloor(browser: Browser): Promise<void> {
     record(`floor, bare page: latency p50 at ${rate}×`, 'ms', quantile(latencies, 0.5));
     record(`floor, bare page: latency p95 at ${rate}×`, 'ms', quantile(latencies, 0.95));
     recordFeedLag(`floor, bare page: `, rate, '', driven);
-    recordFrames(`floor, bare page: `, rate, '', driven, loop);
+    recordFrames(`floor, bare page: `, rate, '', driven, loop, stops);
   }
   if (feedCost) await feedCostDrives(page, cdp, 'floor, bare page: ', 'queue');
   await page.context().close();
@@ -949,7 +978,7 @@ async function latency(browser: Browser, run: number): Promise<void> {
       const tracePath =
         traceDir && run === 1 ? join(traceDir, `drive-${rate}x${recording ? '-recorded' : ''}.json`) : null;
       if (tracePath) mkdirSync(traceDir as string, { recursive: true });
-      const { driven, cpu, loop } = await timedDrive(page, cdp, rate, tracePath);
+      const { driven, cpu, loop, stops } = await timedDrive(page, cdp, rate, tracePath);
       const { longTasks, sent } = driven;
       const latencies = latenciesOf(driven);
       if (rawDir) {
@@ -969,7 +998,7 @@ async function latency(browser: Browser, run: number): Promise<void> {
       record(`longest task at ${rate}×${tag}`, 'ms', longTasks.length ? Math.max(...longTasks) : 0);
       if (rate === 1) record(`main thread CPU at 1×${tag}`, 'ms/s', cpu);
       recordFeedLag('', rate, tag, driven);
-      recordFrames('', rate, tag, driven, loop);
+      recordFrames('', rate, tag, driven, loop, stops);
       if (missed > 0) console.log(`  (${rate}×${tag}: ${missed} of ${sent} fed values not seen painted)`);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
