@@ -39,10 +39,12 @@
  *
  * Beside each latency drive: frames per second, the share of values shown a frame or more late,
  * a fixed loop's time on the page before and after the drive, how often the feed's worker was
- * held up, and how long the page's thread stood still at a time just before the drive. The 4×
- * figures fall in two groups by the machine's state: when the throttle stops the page for a few
- * ms at a time (p90 of the stops ≈ 3 ms, not ≈ 0.9) and the worker is held up, values wait
- * longer for the page and a frame later, on the bare page too. The load average does not show it.
+ * held up, how long the page's thread stood still at a time just before the drive, and the share
+ * of this machine's CPU time that its host took during the drive (steal, from /proc/stat). The 4×
+ * figures fall in two groups by the machine's state: when the host takes about a tenth or more,
+ * the throttle stops the page for a few ms at a time (p90 of the stops ≈ 3 ms, not ≈ 0.9) and the
+ * worker is held up, values wait longer for the page and show a frame later, on the bare page
+ * too. The load average does not show it.
  *
  * Renders are counted through the developer tools' hooks, Preact's (which the app runs on) or
  * React's, so a build of either can be measured the same way.
@@ -781,6 +783,22 @@ function pageLoop(page: Page): Promise<number> {
 }
 
 /**
+ * The machine's CPU time so far, in ticks: all of it, and what the host took for others (steal).
+ * This machine is a virtual one; the load average does not show steal, and the 4× figures follow
+ * it. Undefined where there is no /proc/stat.
+ */
+function cpuTicks(): { total: number; steal: number } | undefined {
+  try {
+    const line = readFileSync('/proc/stat', 'utf8').split('\n')[0] ?? '';
+    const fields = line.trim().split(/\s+/).slice(1).map(Number);
+    if (fields.length < 8) return undefined;
+    return { total: fields.reduce((a, b) => a + b, 0), steal: fields[7] as number };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The stretches, over 0.25 ms, in which the page's thread stood still while it spun for 300 ms.
  * Under the CPU throttle the thread is stopped most of the time anyway; how long each stop lasts
  * is what changes. On a busy machine the throttle stops it for a few ms at a time instead of
@@ -810,14 +828,20 @@ async function timedDrive(page: Page, cdp: CDPSession, rate: number, tracePath: 
   const browser = page.context().browser();
   if (tracePath) await browser?.startTracing(page, { path: tracePath, categories: kTraceCategories });
   const cpuBefore = rate === 1 ? await mainThreadTime(cdp) : undefined;
+  const ticksBefore = cpuTicks();
   const driven = await drive(page, driveSeconds);
+  const ticksAfter = cpuTicks();
   const cpuAfter = cpuBefore && (await mainThreadTime(cdp));
+  const steal =
+    ticksBefore && ticksAfter
+      ? ((ticksAfter.steal - ticksBefore.steal) / (ticksAfter.total - ticksBefore.total)) * 100
+      : NaN;
   if (tracePath) await browser?.stopTracing();
   const cpu =
     cpuBefore && cpuAfter
       ? ((cpuAfter.thread - cpuBefore.thread) / (cpuAfter.at - cpuBefore.at)) * 1000
       : NaN;
-  return { driven, cpu, loop: [before, await pageLoop(page)] as const, stops };
+  return { driven, cpu, loop: [before, await pageLoop(page)] as const, stops, steal };
 }
 
 /**
@@ -893,6 +917,7 @@ function recordFrames(
   drive: Drive,
   loop: readonly [number, number],
   stops: readonly number[],
+  steal: number,
 ): void {
   const { due, feedLag, frames, shownIn } = drive;
   const from = due[0] as number;
@@ -926,6 +951,7 @@ function recordFrames(
     'ms',
     quantile(stops, 0.9),
   );
+  record(`${prefix}  the machine's CPU time its host took, during the drive at ${rate}×${tag}`, '%', steal);
 }
 
 /** The feed and probe of the latency drives on the bare page above, at 1× and 4×. */
@@ -935,7 +961,7 @@ async function latencyFloor(browser: Browser): Promise<void> {
   for (const rate of rates) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.waitForTimeout(500);
-    const { driven, cpu, loop, stops } = await timedDrive(page, cdp, rate);
+    const { driven, cpu, loop, stops, steal } = await timedDrive(page, cdp, rate);
     if (rate === 1) record(`floor, bare page: main thread CPU at 1×`, 'ms/s', cpu);
     if (rawDir) {
       mkdirSync(rawDir, { recursive: true });
@@ -949,7 +975,7 @@ async function latencyFloor(browser: Browser): Promise<void> {
     record(`floor, bare page: latency p50 at ${rate}×`, 'ms', quantile(latencies, 0.5));
     record(`floor, bare page: latency p95 at ${rate}×`, 'ms', quantile(latencies, 0.95));
     recordFeedLag(`floor, bare page: `, rate, '', driven);
-    recordFrames(`floor, bare page: `, rate, '', driven, loop, stops);
+    recordFrames(`floor, bare page: `, rate, '', driven, loop, stops, steal);
   }
   if (feedCost) await feedCostDrives(page, cdp, 'floor, bare page: ', 'queue');
   await page.context().close();
@@ -978,7 +1004,7 @@ async function latency(browser: Browser, run: number): Promise<void> {
       const tracePath =
         traceDir && run === 1 ? join(traceDir, `drive-${rate}x${recording ? '-recorded' : ''}.json`) : null;
       if (tracePath) mkdirSync(traceDir as string, { recursive: true });
-      const { driven, cpu, loop, stops } = await timedDrive(page, cdp, rate, tracePath);
+      const { driven, cpu, loop, stops, steal } = await timedDrive(page, cdp, rate, tracePath);
       const { longTasks, sent } = driven;
       const latencies = latenciesOf(driven);
       if (rawDir) {
@@ -998,7 +1024,7 @@ async function latency(browser: Browser, run: number): Promise<void> {
       record(`longest task at ${rate}×${tag}`, 'ms', longTasks.length ? Math.max(...longTasks) : 0);
       if (rate === 1) record(`main thread CPU at 1×${tag}`, 'ms/s', cpu);
       recordFeedLag('', rate, tag, driven);
-      recordFrames('', rate, tag, driven, loop, stops);
+      recordFrames('', rate, tag, driven, loop, stops, steal);
       if (missed > 0) console.log(`  (${rate}×${tag}: ${missed} of ${sent} fed values not seen painted)`);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
