@@ -1,7 +1,7 @@
 import { diagnosticsEnabled, printDiagnostic } from '../util/diagnostics';
 import { StreamController, type Stream } from '../util/stream';
 import { dataError } from '../util/data-error';
-import { kMaxPacketPayload, kPacketSize } from './packet';
+import { kMaxPacketPayload, kPacketSize, packetChecksum } from './packet';
 
 // The texts are made by these helpers, not by closures in `handle`: a closure there would put its
 // locals in a heap context on every packet, whether a text is ever made or not.
@@ -51,16 +51,11 @@ export class MessageBuilder {
         printDiagnostic(badLengthText(n));
         continue;
       }
-      // One pass copies the payload and sums it; a packet that fails the check is dropped unseen.
-      const payload = new Array<number>(n);
-      let sum = (bytes[o] as number) + (bytes[o + 1] as number) + n;
-      for (let i = 0, at = o + 3; i < n; i++, at++) {
-        const b = bytes[at] as number;
-        payload[i] = b;
-        sum += b;
-      }
-      if (sum % 255 !== bytes[o + 3 + n]) throw dataError(badCrc);
+      if (packetChecksum(bytes, o, o + 3 + n) !== bytes[o + 3 + n]) throw dataError(badCrc);
       if (this.output.isClosed) continue;
+      // Exactly its length: an array grown by push holds spare slots.
+      const payload = new Array<number>(n);
+      for (let i = 0; i < n; i++) payload[i] = bytes[o + 3 + i] as number;
       this.output.add(payload);
       if (diagnosticsEnabled()) printDiagnostic(packetsText(payload));
     }
