@@ -92,10 +92,6 @@ abstract class SpBase<F> {
     readonly start = 0,
   ) {}
 
-  get payload(): readonly number[] {
-    return this.start === 0 ? this.source : this.source.slice(this.start);
-  }
-
   /** Decodes the payload; a payload shorter than the layout raises a RangeError. */
   init(): this {
     this._fields = this.decode(new ByteReader(this.source, this.start));
