@@ -19,13 +19,11 @@ export const kReportedFields: readonly TherapyEventId[] = TherapyEventId.values.
 export class TherapyKnown {
   private readonly _known = new Set<TherapyEventId>();
   private readonly _changes = new StreamController<void>();
-  private _complete = false;
 
   /** Everything known from the start: for a mirror that does not come from a unit. */
   static complete(): TherapyKnown {
     const known = new TherapyKnown();
     for (const id of kReportedFields) known._known.add(id);
-    known._complete = true;
     return known;
   }
 
@@ -36,9 +34,8 @@ export class TherapyKnown {
 
   mark(id: TherapyEventId): void {
     // Once every field is in, which is soon after the link comes up, there is nothing to look up.
-    if (this._complete || this._known.has(id) || kNeverReported.has(id)) return;
+    if (this._known.size === kReportedFields.length || this._known.has(id) || kNeverReported.has(id)) return;
     this._known.add(id);
-    this._complete = this._known.size === kReportedFields.length;
     this._changes.add();
   }
 
