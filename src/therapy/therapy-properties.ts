@@ -116,7 +116,8 @@ export class TherapyProperties extends Value implements TherapyPropertiesFields 
     // One store per field name: a store keyed by a varying name is slow on this hot path.
     const n = next as TherapyPropertiesFields;
     const v = value as never;
-    switch (field as keyof TherapyPropertiesFields) {
+    const f: keyof TherapyPropertiesFields = field;
+    switch (f) {
       case 'programId':
         n.programId = v;
         break;
@@ -171,6 +172,9 @@ export class TherapyProperties extends Value implements TherapyPropertiesFields 
       case 'bleIsConnected':
         n.bleIsConnected = v;
         break;
+      default:
+        // A field added to the record without a case here fails to compile.
+        f satisfies never;
     }
     return next;
   }
