@@ -908,7 +908,8 @@ function recordFeedLag(prefix: string, rate: number, tag: string, { feedLag, sen
  * How the drive's frames went, to tell a slow run from a slow app. Frames per second; the share
  * of values shown a frame or more later than the first frame that began after the radio's hold
  * had passed since the page took them; how much later than the frame's end the message posted
- * before its paint came (what the old mark added); the fixed loop's time before and after.
+ * before its paint came (what the old mark added); the fixed loop's time before and after; how
+ * long the page's thread stood still at a time just before; the host's steal during the drive.
  */
 function recordFrames(
   prefix: string,
@@ -954,6 +955,14 @@ function recordFrames(
   record(`${prefix}  the machine's CPU time its host took, during the drive at ${rate}×${tag}`, '%', steal);
 }
 
+/** With `--raw`, one drive's times as a JSON file of their own. */
+function saveRaw(what: string, rate: number, recording: boolean, driven: Drive): void {
+  if (!rawDir) return;
+  mkdirSync(rawDir, { recursive: true });
+  const name = `${what}-${rate}x${recording ? '-recorded' : ''}-${Date.now()}.json`;
+  writeFileSync(join(rawDir, name), JSON.stringify({ rate, recording, load: loadavg(), ...driven }));
+}
+
 /** The feed and probe of the latency drives on the bare page above, at 1× and 4×. */
 async function latencyFloor(browser: Browser): Promise<void> {
   const { page, cdp } = await newPage(browser, 1, null, !mouse);
@@ -963,14 +972,7 @@ async function latencyFloor(browser: Browser): Promise<void> {
     await page.waitForTimeout(500);
     const { driven, cpu, loop, stops, steal } = await timedDrive(page, cdp, rate);
     if (rate === 1) record(`floor, bare page: main thread CPU at 1×`, 'ms/s', cpu);
-    if (rawDir) {
-      mkdirSync(rawDir, { recursive: true });
-      const name = `floor-${rate}x-${Date.now()}.json`;
-      writeFileSync(
-        join(rawDir, name),
-        JSON.stringify({ rate, recording: false, load: loadavg(), ...driven }),
-      );
-    }
+    saveRaw('floor', rate, false, driven);
     const latencies = latenciesOf(driven);
     record(`floor, bare page: latency p50 at ${rate}×`, 'ms', quantile(latencies, 0.5));
     record(`floor, bare page: latency p95 at ${rate}×`, 'ms', quantile(latencies, 0.95));
@@ -1007,11 +1009,7 @@ async function latency(browser: Browser, run: number): Promise<void> {
       const { driven, cpu, loop, stops, steal } = await timedDrive(page, cdp, rate, tracePath);
       const { longTasks, sent } = driven;
       const latencies = latenciesOf(driven);
-      if (rawDir) {
-        mkdirSync(rawDir, { recursive: true });
-        const name = `run${run}-${rate}x${recording ? '-recorded' : ''}-${Date.now()}.json`;
-        writeFileSync(join(rawDir, name), JSON.stringify({ rate, recording, load: loadavg(), ...driven }));
-      }
+      saveRaw(`run${run}`, rate, recording, driven);
       if (tracePath) {
         console.log(`  (${rate}×${tag}: trace in ${tracePath})`);
         printBreakdown(breakdown(readTrace(tracePath)));
