@@ -754,17 +754,50 @@ async function drive(page: Page, seconds: number): Promise<Drive> {
   );
 }
 
+/** What the page's main thread has spent so far, by the developer tools' own counters, in seconds. */
+interface ThreadTimes {
+  /** CPU time. */
+  thread: number;
+  at: number;
+  /** Wall time of its tasks, and of the script, style and layout inside them. */
+  tasks: number;
+  script: number;
+  style: number;
+  layout: number;
+}
+
 /**
  * The page's main thread's CPU time so far, and when it was read (both in seconds). Per second
  * of a drive it says what the page costs, and a busy machine sways it far less than it sways
  * the times to the screen. Under the CPU throttle the throttle's own stalls count as the
  * thread's time, so it is read at 1× only.
  */
-async function mainThreadTime(cdp: CDPSession): Promise<{ thread: number; at: number }> {
+async function mainThreadTime(cdp: CDPSession): Promise<ThreadTimes> {
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { thread: value('ThreadTime'), at: value('Timestamp') };
+  return {
+    thread: value('ThreadTime'),
+    at: value('Timestamp'),
+    tasks: value('TaskDuration'),
+    script: value('ScriptDuration'),
+    style: value('RecalcStyleDuration'),
+    layout: value('LayoutDuration'),
+  };
+}
+
+/**
+ * Where a drive's main thread went at 1×, ms per second of wall time: its tasks' script, style
+ * and layout, and the rest of their time (paint, layers, the compositor's commit, the tasks'
+ * own running). Counted without a trace, so these do not carry a trace's own cost.
+ */
+function recordThreadSplit(prefix: string, tag: string, before: ThreadTimes, after: ThreadTimes): void {
+  const per = (k: keyof ThreadTimes) => ((after[k] - before[k]) / (after.at - before.at)) * 1000;
+  const [script, style, layout] = [per('script'), per('style'), per('layout')];
+  record(`${prefix}  of the tasks at 1×${tag}: script`, 'ms/s', script);
+  record(`${prefix}  of the tasks at 1×${tag}: style`, 'ms/s', style);
+  record(`${prefix}  of the tasks at 1×${tag}: layout`, 'ms/s', layout);
+  record(`${prefix}  of the tasks at 1×${tag}: the rest`, 'ms/s', per('tasks') - script - style - layout);
 }
 
 /** ms a fixed loop takes on the page's thread just now: the machine's own pace moves every figure. */
@@ -841,7 +874,8 @@ async function timedDrive(page: Page, cdp: CDPSession, rate: number, tracePath: 
     cpuBefore && cpuAfter
       ? ((cpuAfter.thread - cpuBefore.thread) / (cpuAfter.at - cpuBefore.at)) * 1000
       : NaN;
-  return { driven, cpu, loop: [before, await pageLoop(page)] as const, stops, steal };
+  const times = cpuBefore && cpuAfter ? ([cpuBefore, cpuAfter] as const) : undefined;
+  return { driven, cpu, times, loop: [before, await pageLoop(page)] as const, stops, steal };
 }
 
 /**
@@ -970,8 +1004,9 @@ async function latencyFloor(browser: Browser): Promise<void> {
   for (const rate of rates) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.waitForTimeout(500);
-    const { driven, cpu, loop, stops, steal } = await timedDrive(page, cdp, rate);
+    const { driven, cpu, times, loop, stops, steal } = await timedDrive(page, cdp, rate);
     if (rate === 1) record(`floor, bare page: main thread CPU at 1×`, 'ms/s', cpu);
+    if (times) recordThreadSplit('floor, bare page: ', '', ...times);
     saveRaw('floor', rate, false, driven);
     const latencies = latenciesOf(driven);
     record(`floor, bare page: latency p50 at ${rate}×`, 'ms', quantile(latencies, 0.5));
@@ -1006,7 +1041,7 @@ async function latency(browser: Browser, run: number): Promise<void> {
       const tracePath =
         traceDir && run === 1 ? join(traceDir, `drive-${rate}x${recording ? '-recorded' : ''}.json`) : null;
       if (tracePath) mkdirSync(traceDir as string, { recursive: true });
-      const { driven, cpu, loop, stops, steal } = await timedDrive(page, cdp, rate, tracePath);
+      const { driven, cpu, times, loop, stops, steal } = await timedDrive(page, cdp, rate, tracePath);
       const { longTasks, sent } = driven;
       const latencies = latenciesOf(driven);
       saveRaw(`run${run}`, rate, recording, driven);
@@ -1021,6 +1056,7 @@ async function latency(browser: Browser, run: number): Promise<void> {
       record(`long tasks per 10 s at ${rate}×${tag}`, '', (longTasks.length * 10) / driveSeconds);
       record(`longest task at ${rate}×${tag}`, 'ms', longTasks.length ? Math.max(...longTasks) : 0);
       if (rate === 1) record(`main thread CPU at 1×${tag}`, 'ms/s', cpu);
+      if (times) recordThreadSplit('', tag, ...times);
       recordFeedLag('', rate, tag, driven);
       recordFrames('', rate, tag, driven, loop, stops, steal);
       if (missed > 0) console.log(`  (${rate}×${tag}: ${missed} of ${sent} fed values not seen painted)`);
