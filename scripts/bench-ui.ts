@@ -22,8 +22,8 @@
  *            --loose-probe (the hidden probe without its box, as it timed before the box was added)
  *            --mouse (pair for the latency drives with a mouse, as before touch was emulated, which
  *            leaves the pointer over the remote)
- *            --trace=DIR (first run: a DevTools trace of each latency drive, written to DIR, and
- *            where its main thread spent the time)
+ *            --trace=DIR (first run: a DevTools trace of each latency drive, the bare page's
+ *            too, written to DIR, and where its main thread spent the time)
  *            --page-feed (feed the latency drives from timers on the page's own thread, as before
  *            the feed had a worker, which woke the page twice per value and sent them in clumps)
  *            --message-paint (time each value to a message posted before the paint, as before;
@@ -44,7 +44,8 @@
  * figures fall in two groups by the machine's state: when the host takes about a tenth or more,
  * the throttle stops the page for a few ms at a time (p90 of the stops ≈ 3 ms, not ≈ 0.9) and the
  * worker is held up, values wait longer for the page and show a frame later, on the bare page
- * too. The load average does not show it.
+ * too. The load average does not show it. At 1×, the main thread's time is also split into the
+ * script, style, layout and the rest of its tasks, by the developer tools' counters (no trace).
  *
  * Renders are counted through the developer tools' hooks, Preact's (which the app runs on) or
  * React's, so a build of either can be measured the same way.
@@ -998,13 +999,20 @@ function saveRaw(what: string, rate: number, recording: boolean, driven: Drive):
 }
 
 /** The feed and probe of the latency drives on the bare page above, at 1× and 4×. */
-async function latencyFloor(browser: Browser): Promise<void> {
+async function latencyFloor(browser: Browser, run: number): Promise<void> {
   const { page, cdp } = await newPage(browser, 1, null, !mouse);
   await page.setContent(kFloorPage);
   for (const rate of rates) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.waitForTimeout(500);
-    const { driven, cpu, times, loop, stops, steal } = await timedDrive(page, cdp, rate);
+    // Traced beside the app's first run, so that the two breakdowns can be read side by side.
+    const tracePath = traceDir && run === 1 ? join(traceDir, `floor-${rate}x.json`) : null;
+    if (tracePath) mkdirSync(traceDir as string, { recursive: true });
+    const { driven, cpu, times, loop, stops, steal } = await timedDrive(page, cdp, rate, tracePath);
+    if (tracePath) {
+      console.log(`  (floor, bare page, ${rate}×: trace in ${tracePath})`);
+      printBreakdown(breakdown(readTrace(tracePath)));
+    }
     if (rate === 1) record(`floor, bare page: main thread CPU at 1×`, 'ms/s', cpu);
     if (times) recordThreadSplit('floor, bare page: ', '', ...times);
     saveRaw('floor', rate, false, driven);
@@ -1600,7 +1608,7 @@ async function main(): Promise<void> {
       if (sections.includes('startup') || sections.includes('bytes')) await startup(browser);
       if (sections.includes('latency')) {
         await latency(browser, run);
-        await latencyFloor(browser);
+        await latencyFloor(browser, run);
       }
       if (sections.includes('renders')) await renderCounts(browser);
       if (sections.includes('slider')) await slider(browser);
