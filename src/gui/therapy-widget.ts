@@ -37,8 +37,8 @@ export function memoShown<P extends object>(component: FunctionComponent<P>) {
 class Selection<T> {
   private shown: T;
   private shownFrom: TherapyProperties;
-  // What the component last rendered; a round that would render the same is skipped.
-  private rendered: T;
+  // What the component last showed; a round that would show the same is skipped.
+  protected rendered: T;
   protected rebuild: (() => void) | undefined;
 
   constructor(
@@ -67,7 +67,13 @@ class Selection<T> {
 
   /** Renders the component again if what it shows has changed. */
   check(): void {
-    if (this.rebuild && this.current() !== this.rendered) this.rebuild();
+    if (!this.rebuild) return;
+    const now = this.current();
+    if (now !== this.rendered) this.show(now);
+  }
+
+  protected show(_now: T): void {
+    this.rebuild?.();
   }
 
   /** The latest snapshot's selection; the same object for as long as it shows the same. */
@@ -156,6 +162,30 @@ class ShownStore<T> extends Selection<T> implements ShownParts {
   };
 }
 
+/** A part that puts some of its changes on the screen itself, without a render. */
+class LiveSelection<T> extends Selection<T> {
+  private write: ((value: T) => void) | undefined;
+
+  constructor(
+    source: () => TherapyProperties,
+    select: (properties: TherapyProperties) => T,
+    private readonly drawnAlike: (a: T, b: T) => boolean,
+  ) {
+    super(source, select, sameShown);
+  }
+
+  writeWith(write: (value: T) => void): void {
+    this.write = write;
+  }
+
+  protected override show(now: T): void {
+    if (this.write && this.drawnAlike(now, this.rendered)) {
+      this.rendered = now;
+      this.write(now);
+    } else super.show(now);
+  }
+}
+
 const whole = (properties: TherapyProperties) => properties;
 
 export interface TherapyWidgetView<T> {
@@ -220,6 +250,28 @@ const bump = (n: number): number => n + 1;
  */
 export function useShownPart<T>(parts: ShownParts, select: (properties: TherapyProperties) => T): T {
   const [part] = useState(() => new Selection<T>(parts.snapshot, select, sameShown));
+  return usePart(parts, part);
+}
+
+/**
+ * `useShownPart` for a value that changes on most frames: a change that `drawnAlike` what is
+ * shown goes to `write`, which puts it into the component's elements itself, in the owner's
+ * round and never while covered; any other change renders the component. It stays bound to the
+ * first owner, selection and `drawnAlike` it was given; `write` is the latest one rendered.
+ */
+export function useLivePart<T>(
+  parts: ShownParts,
+  select: (properties: TherapyProperties) => T,
+  drawnAlike: (a: T, b: T) => boolean,
+  write: (value: T) => void,
+): T {
+  const [part] = useState(() => new LiveSelection<T>(parts.snapshot, select, drawnAlike));
+  // Nothing is written once the component is gone: its rounds end with it (`usePart`).
+  useLayoutEffect(() => part.writeWith(write));
+  return usePart(parts, part);
+}
+
+function usePart<T>(parts: ShownParts, part: Selection<T>): T {
   const [, rebuild] = useReducer(bump, 0);
   useLayoutEffect(() => {
     const unbind = part.bind(rebuild);

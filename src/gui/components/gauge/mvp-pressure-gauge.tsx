@@ -1,6 +1,15 @@
-import { memo, useMemo, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import type { Duration } from '../../../model/duration';
-import { useAppLocalizations } from '../../../skin/app-localizations';
+import { useAppLocalizations, type AppLocalizationTable } from '../../../skin/app-localizations';
 import { argbToCss, kInactiveBrown, kWhite } from '../../../skin/colors';
 import { ZelStyles, fixedPx } from '../../../skin/zel-styles';
 import { kMovanaTheme } from '../../../skin/zel-themes';
@@ -36,6 +45,72 @@ export interface MvpPressureGaugeProps {
   ariaLabel?: string;
   /** False shows "OFF" instead of the numbers; the ring still shows `pressure`. */
   isOn?: boolean;
+  /** Set while the gauge is shown: writes a new pressure into it without a render (`GaugeReadOut`). */
+  readOut?: RefObject<GaugeReadOut | null>;
+}
+
+/**
+ * A read-out's new pressure, written straight into the gauge's number and meter. Only for a
+ * pressure that draws the same ring as the one rendered (`ringPosition`), with all else as
+ * rendered: the ring itself changes only with a render.
+ */
+export interface GaugeReadOut {
+  show(pressure: number | undefined): void;
+}
+
+/** What of the gauge's drawing follows the pressure's every value, beside the ring. */
+interface Shown {
+  readonly texts: AppLocalizationTable;
+  readonly seconds: number | undefined;
+  readonly isOn: boolean;
+  readonly interactive: boolean;
+}
+
+function drawnPressure(pressure: number | undefined): number {
+  return pressure === undefined ? kGaugeMin : Math.min(kGaugeMax, Math.max(kGaugeMin, pressure));
+}
+
+const secUnitOf = (texts: AppLocalizationTable) => ` ${texts.sec.toUpperCase()}`;
+
+function valueTextOf({ texts, seconds, isOn }: Shown, pressure: number | undefined): string {
+  if (!isOn) return texts.off.toUpperCase();
+  if (pressure === undefined) return texts.notKnownYet;
+  const unit = texts.pressureBarUnit;
+  return seconds === undefined
+    ? `${pressure} ${unit}`
+    : `${pressure} ${unit}, ${texts.hold} ${seconds}${secUnitOf(texts)}`;
+}
+
+/**
+ * The number and the meter's value are written here, on every render and by `GaugeReadOut`,
+ * and never rendered: a render must not hold an older value that a write has since replaced.
+ */
+function writeReading(
+  root: HTMLElement | null,
+  number: HTMLElement | null,
+  shown: Shown,
+  pressure: number | undefined,
+): void {
+  const text = pressure === undefined ? shown.texts.unknownValue : String(pressure);
+  const node = number?.firstChild;
+  // The same text node takes the new number: a new node is laid out from scratch.
+  if (node instanceof Text) {
+    if (node.data !== text) node.data = text;
+  } else if (number) number.textContent = text;
+  if (!root) return;
+  if (shown.interactive) {
+    // A control's value is its slider's.
+    root.removeAttribute('aria-valuenow');
+    root.removeAttribute('aria-valuetext');
+    return;
+  }
+  // A meter must have a value; while unknown its text says so.
+  setAttribute(root, 'aria-valuenow', String(drawnPressure(pressure)));
+  setAttribute(root, 'aria-valuetext', valueTextOf(shown, pressure));
+}
+
+function setAttribute(el: HTMLElement, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
 const white = argbToCss(kWhite);
@@ -216,26 +291,42 @@ export function MvpPressureGauge({
   step,
   isOn = true,
   ariaLabel,
+  readOut,
 }: MvpPressureGaugeProps) {
   const texts = useAppLocalizations();
   // Layout width of the gauge's box; the content is drawn at 275 and scaled to it.
-  const [ref, { width: boxWidth }] = useElementSize<HTMLDivElement>(layoutSize);
+  const [sizeRef, { width: boxWidth }] = useElementSize<HTMLDivElement>(layoutSize);
+  const root = useRef<HTMLDivElement | null>(null);
+  const number = useRef<HTMLSpanElement | null>(null);
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      root.current = el;
+      sizeRef(el);
+    },
+    [sizeRef],
+  );
   const isInteractive = onChanged !== undefined;
   const scale = boxWidth > 0 ? boxWidth / kGaugeSize : 1;
   const unit = texts.pressureBarUnit;
   // A unit that reports more held than set has simply run out: never a negative time.
   const seconds = holdTime === undefined ? undefined : Math.max(0, holdTime.inSeconds);
-  const secUnit = ` ${texts.sec.toUpperCase()}`;
+  const secUnit = secUnitOf(texts);
+  const shown: Shown = { texts, seconds, isOn, interactive: isInteractive };
 
-  const drawn = pressure === undefined ? kGaugeMin : Math.min(kGaugeMax, Math.max(kGaugeMin, pressure));
-  const shown = pressure === undefined ? texts.unknownValue : String(pressure);
-  const valueText = !isOn
-    ? texts.off.toUpperCase()
-    : pressure === undefined
-      ? texts.notKnownYet
-      : seconds === undefined
-        ? `${pressure} ${unit}`
-        : `${pressure} ${unit}, ${texts.hold} ${seconds}${secUnit}`;
+  const drawn = drawnPressure(pressure);
+  const valueText = valueTextOf(shown, pressure);
+
+  // What the last render drew around the number, for the writes until the next one.
+  const rendered = useRef(shown);
+  useLayoutEffect(() => {
+    rendered.current = shown;
+    writeReading(root.current, number.current, shown, pressure);
+  });
+  useImperativeHandle(
+    readOut,
+    () => ({ show: (p) => writeReading(root.current, number.current, rendered.current, p) }),
+    [],
+  );
 
   const plus = isInteractive ? incremented(drawn) : null;
   const minus = isInteractive ? decremented(drawn) : null;
@@ -255,9 +346,7 @@ export function MvpPressureGauge({
   ) : (
     <div style={labelColumn}>
       <div style={numberRow}>
-        <span data-part="pressure" style={numberBox}>
-          {shown}
-        </span>
+        <span data-part="pressure" ref={number} style={numberBox} />
       </div>
       <UnitText unit={unit} dimmed={!isInteractive || holdTime !== undefined} />
       {seconds !== undefined && (
@@ -285,9 +374,6 @@ export function MvpPressureGauge({
       aria-label={ariaLabel ?? texts.pressureDial}
       aria-valuemin={isInteractive ? undefined : kGaugeMin}
       aria-valuemax={isInteractive ? undefined : kGaugeMax}
-      // A meter must have a value; while unknown its text says so.
-      aria-valuenow={isInteractive ? undefined : drawn}
-      aria-valuetext={isInteractive ? undefined : valueText}
       style={isInteractive ? gaugeBoxes.control : gaugeBoxes.readOut}
     >
       <div style={scaled}>

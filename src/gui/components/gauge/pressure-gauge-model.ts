@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../radial-slider/radial-slider-geometry';
+import { discretize, roundHalfAway, unlerp } from '../radial-slider/radial-slider-geometry';
 
 /** The gauge is laid out in a square of this side and scaled as a whole. */
 export const kGaugeSize = 275;
@@ -18,6 +18,15 @@ export function snapToStep(v: number, step: number): number {
 
 function clampPressure(p: number): number {
   return Math.min(kGaugeMax, Math.max(kGaugeMin, p));
+}
+
+/**
+ * Where the ring lights up to for a pressure (absent: unknown): two pressures at the same
+ * position draw the same ring.
+ */
+export function ringPosition(pressure: number | undefined): number {
+  const drawn = pressure === undefined ? kGaugeMin : clampPressure(pressure);
+  return discretize(unlerp(drawn, { min: kGaugeMin, max: kGaugeMax }), kGaugeDivisions);
 }
 
 /** What + asks for, or null while the gauge is at the top. */

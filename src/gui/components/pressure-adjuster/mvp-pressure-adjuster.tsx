@@ -8,8 +8,9 @@ import { usePageStack } from '../../navigation/page-stack-view';
 import { MvpAdjustPressureScreen } from '../../screens/adjust-pressure/mvp-adjust-pressure-screen';
 import {
   memoShown,
+  sameShown,
   TherapyInterests,
-  useShownPart,
+  useLivePart,
   useTherapyWidget,
   type ShownParts,
 } from '../../therapy-widget';
@@ -18,7 +19,8 @@ import { TherapyNeeds } from '../../../therapy/therapy-known';
 import { MvpChamberSelectorGroup } from '../chamber-selector/mvp-chamber-selector-group';
 import { StringHelper } from '../../../skin/string-helper';
 import { TapCover } from '../common/tap-cover';
-import { MvpPressureGauge } from '../gauge/mvp-pressure-gauge';
+import { MvpPressureGauge, type GaugeReadOut } from '../gauge/mvp-pressure-gauge';
+import { ringPosition } from '../gauge/pressure-gauge-model';
 import { PressureDialLayout } from './pressure-dial-layout';
 
 /** What the dial shows, and what the screen it opens edits. */
@@ -76,16 +78,28 @@ const Ring = memo(function Ring(props: {
   );
 });
 
-/** The gauge alone takes the live pressure from the adjuster's snapshot: a new one renders nothing around it. */
+/** A new pressure that lights the same ticks, with the same hold time, changes only the gauge's number. */
+const drawnAlike = (a: DialReading, b: DialReading) =>
+  ringPosition(a.pressure) === ringPosition(b.pressure) && sameShown(a.holdTime, b.holdTime);
+
+/**
+ * The gauge alone takes the live pressure from the adjuster's snapshot: a new one renders
+ * nothing around it, and within the same step of the ring it is written into the gauge without
+ * rendering that either (it comes on most frames of a session).
+ */
 const LiveGauge = memo(function LiveGauge(props: { parts: ShownParts; known: boolean; ariaLabel: string }) {
   const { parts, known, ariaLabel } = props;
-  const reading = useShownPart(parts, dialReading);
+  const gauge = useRef<GaugeReadOut | null>(null);
+  const reading = useLivePart(parts, dialReading, drawnAlike, (r) => {
+    if (known) gauge.current?.show(r.pressure);
+  });
   return (
     <MvpPressureGauge
       pressure={known ? reading.pressure : undefined}
       holdTime={known ? reading.holdTime : undefined}
       step={10}
       ariaLabel={ariaLabel}
+      readOut={gauge}
     />
   );
 });

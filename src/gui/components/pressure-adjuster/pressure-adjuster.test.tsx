@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttachmentId } from '../../../model/attachment-id';
 import { ChamberEnableState } from '../../../model/chamber-enable-state';
 import { Pressure } from '../../../model/pressure';
@@ -10,12 +10,16 @@ import {
   type TherapyProperties,
   type TherapyPropertiesChanges,
 } from '../../../therapy/therapy-properties';
-import { PageStack } from '../../navigation/page-stack';
+import { kReportedFields, TherapyKnown } from '../../../therapy/therapy-known';
+import { PageStack, TransitionFactory } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
 import { MvpPressureAdjuster } from './mvp-pressure-adjuster';
 import { sendAdjustPressureResult } from './send-adjust-pressure-result';
 import { fakeConfig } from '../../test-support/device-fixture';
 import { TapCover } from '../common/tap-cover';
+import { MvpPressureGauge } from '../gauge/mvp-pressure-gauge';
+import { setFrameSource } from '../../render-frames';
+import { manualFrames } from '../../test-support/manual-frames';
 
 // Passes through: counts the renders of the dial's tap area.
 vi.mock('../common/tap-cover', async (original) => {
@@ -23,11 +27,17 @@ vi.mock('../common/tap-cover', async (original) => {
   return { ...m, TapCover: vi.fn(m.TapCover) };
 });
 
+// Passes through: counts the renders of the dial's gauge.
+vi.mock('../gauge/mvp-pressure-gauge', async (original) => {
+  const m = await original<typeof import('../gauge/mvp-pressure-gauge')>();
+  return { ...m, MvpPressureGauge: vi.fn(m.MvpPressureGauge) };
+});
+
 const { disabled: off, enabled: on } = ChamberEnableState;
 const pressures = (...v: number[]) => v.map((x) => new Pressure(x));
 
-function renderRow(changes: TherapyPropertiesChanges) {
-  const { config, report } = fakeConfig({ newAttachmentId: AttachmentId.LEG, ...changes });
+function renderRow(changes: TherapyPropertiesChanges, known?: TherapyKnown) {
+  const { config, report, learn } = fakeConfig({ newAttachmentId: AttachmentId.LEG, ...changes }, known);
   const stack = new PageStack();
   const onPropertiesChanged = vi.fn<(p: TherapyProperties) => void>();
   render(
@@ -36,10 +46,20 @@ function renderRow(changes: TherapyPropertiesChanges) {
       page={<MvpPressureAdjuster therapyConfig={config} onPropertiesChanged={onPropertiesChanged} />}
     />,
   );
-  return { report, stack, onPropertiesChanged };
+  return { report, learn, stack, onPropertiesChanged };
 }
 
 const meter = () => screen.getByRole('meter', { name: / pressure$/ });
+/** The number and the meter's value and text, wherever the dial is (also under a covering screen). */
+const dial = () => {
+  const m = document.querySelector('[role="meter"]');
+  return [
+    m?.querySelector('[data-part="pressure"]')?.textContent,
+    m?.getAttribute('aria-valuenow'),
+    m?.getAttribute('aria-valuetext'),
+  ];
+};
+const gaugeRenders = vi.mocked(MvpPressureGauge);
 /** Screen elements are the top layer's; the row below is hidden while covered. */
 const onScreen = (name: string) => screen.getByRole('button', { name });
 
@@ -122,6 +142,109 @@ describe('MvpPressureAdjuster', () => {
     expect(stack.depth).toBe(0);
     expect(onPropertiesChanged).not.toHaveBeenCalled();
     expect(meter().getAttribute('aria-valuenow')).toBe('100');
+  });
+});
+
+describe('MvpPressureAdjuster, its dial during a session', () => {
+  let restoreFrames: (() => void) | undefined;
+  afterEach(() => restoreFrames?.());
+
+  const live = (...v: number[]) => ({ newActualPressures: pressures(...v) });
+  const hold = (total: number, elapsed: number) => ({
+    newChamberHoldTimers: [0, 1, 2, 3].map(() => ZelTimerState.ofSeconds(total, elapsed)),
+  });
+  const start = {
+    ...live(40, 0, 0, 0),
+    newPressureLimits: pressures(100, 100, 100, 100),
+    newChamberHoldTimers: [],
+  };
+
+  it('writes a pressure that lights the same ticks into the gauge; a new step, hold time or chamber renders it', () => {
+    const { report } = renderRow(start);
+    expect(dial()).toEqual(['40', '40', '40 mmHg']);
+    const steps: [string, TherapyEventId, TherapyPropertiesChanges, string[], boolean][] = [
+      ['same step', TherapyEventId.ACTUAL_PRESSURES, live(41, 0, 0, 0), ['41', '41', '41 mmHg'], false],
+      ['same step', TherapyEventId.ACTUAL_PRESSURES, live(44, 0, 0, 0), ['44', '44', '44 mmHg'], false],
+      ['next step', TherapyEventId.ACTUAL_PRESSURES, live(45, 0, 0, 0), ['45', '45', '45 mmHg'], true],
+      [
+        'above the limit',
+        TherapyEventId.ACTUAL_PRESSURES,
+        live(130, 0, 0, 0),
+        ['100', '100', '100 mmHg'],
+        true,
+      ],
+      ['hold time', TherapyEventId.CHAMBER_HOLD, hold(10, 3), ['100', '100', '100 mmHg, Hold 7 SEC'], true],
+      [
+        'same step',
+        TherapyEventId.ACTUAL_PRESSURES,
+        live(96, 0, 0, 0),
+        ['96', '96', '96 mmHg, Hold 7 SEC'],
+        false,
+      ],
+      // Rendered with the pressure the last render had: the write between must not stay.
+      [
+        'next second',
+        TherapyEventId.CHAMBER_HOLD,
+        { ...hold(10, 4), ...live(100, 0, 0, 0) },
+        ['100', '100', '100 mmHg, Hold 6 SEC'],
+        true,
+      ],
+      [
+        'other chamber',
+        TherapyEventId.ACTIVE_CHAMBER,
+        { newActiveChamber: 1 },
+        ['0', '0', '0 mmHg, Hold 6 SEC'],
+        true,
+      ],
+    ];
+    for (const [what, id, changes, shown, renders] of steps) {
+      gaugeRenders.mockClear();
+      report(id, changes);
+      expect([what, dial(), gaugeRenders.mock.calls.length > 0]).toEqual([what, shown, renders]);
+    }
+  });
+
+  it('shows nothing as known until the unit has reported it, then the latest pressure', () => {
+    const { report, learn } = renderRow(start, new TherapyKnown());
+    expect(dial()).toEqual(['--', '0', 'not known yet']);
+    report(TherapyEventId.ACTUAL_PRESSURES, live(42, 0, 0, 0));
+    expect(dial()).toEqual(['--', '0', 'not known yet']);
+    learn(...kReportedFields);
+    expect(dial()).toEqual(['42', '42', '42 mmHg']);
+    gaugeRenders.mockClear();
+    report(TherapyEventId.ACTUAL_PRESSURES, live(43, 0, 0, 0));
+    expect(dial()).toEqual(['43', '43', '43 mmHg']);
+    expect(gaugeRenders).not.toHaveBeenCalled();
+  });
+
+  it('writes at most once a frame, the latest pressure', () => {
+    const frames = manualFrames();
+    restoreFrames = setFrameSource(frames.source);
+    const { report } = renderRow(start);
+    report(TherapyEventId.ACTUAL_PRESSURES, live(41, 0, 0, 0));
+    act(() => frames.endTask());
+    expect(dial()[0]).toBe('41');
+    for (const p of [42, 43]) report(TherapyEventId.ACTUAL_PRESSURES, live(p, 0, 0, 0));
+    act(() => frames.endTask());
+    expect(dial()[0]).toBe('41');
+    act(() => frames.frame());
+    expect(dial()).toEqual(['43', '43', '43 mmHg']);
+  });
+
+  it('writes nothing under a covering screen, and shows the latest pressure when uncovered', () => {
+    const { report, stack } = renderRow(start);
+    act(() => void stack.push(TransitionFactory.side(<p>over</p>)));
+    gaugeRenders.mockClear();
+    const writes = new MutationObserver(() => {});
+    const gauge = document.querySelector('[role="meter"]') as Element;
+    writes.observe(gauge, { subtree: true, attributes: true, characterData: true, childList: true });
+    for (const p of [41, 42]) report(TherapyEventId.ACTUAL_PRESSURES, live(p, 0, 0, 0));
+    expect(writes.takeRecords()).toEqual([]);
+    act(() => stack.pop());
+    expect(dial()).toEqual(['42', '42', '42 mmHg']);
+    expect(writes.takeRecords().length).toBeGreaterThan(0);
+    expect(gaugeRenders).not.toHaveBeenCalled();
+    writes.disconnect();
   });
 });
 
