@@ -10,9 +10,16 @@ import { ZelTimerState } from '../../../model/zel-timer-state';
 import { TherapyConfig } from '../../../therapy/therapy-config';
 import { TherapyEventId } from '../../../therapy/therapy-event-id';
 import type { TherapyPropertiesChanges } from '../../../therapy/therapy-properties';
-import { PageStack } from '../../navigation/page-stack';
+import { PageStack, TransitionFactory } from '../../navigation/page-stack';
 import { PageStackView } from '../../navigation/page-stack-view';
+import { MvpAttachment } from './mvp-attachment';
 import { MvpAttachmentRow } from './mvp-attachment-row';
+
+// Passes through: counts the renders of the garment's picture.
+vi.mock('./mvp-attachment', async (original) => {
+  const m = await original<typeof import('./mvp-attachment')>();
+  return { ...m, MvpAttachment: vi.fn(m.MvpAttachment) };
+});
 
 const configs: TherapyConfig[] = [];
 afterEach(() => {
@@ -32,8 +39,9 @@ function unit(changes: TherapyPropertiesChanges = {}) {
       config.properties = config.properties.copyWith(next);
       config.event(id);
     });
-  render(<PageStackView stack={new PageStack()} page={<MvpAttachmentRow therapyConfig={config} />} />);
-  return { config, speed, attachment, rest, report };
+  const stack = new PageStack();
+  render(<PageStackView stack={stack} page={<MvpAttachmentRow therapyConfig={config} />} />);
+  return { config, speed, attachment, rest, report, stack };
 }
 
 const pressures = (...mmHg: number[]) => mmHg.map((p) => new Pressure(p));
@@ -152,6 +160,46 @@ describe('MvpAttachmentRow: garment', () => {
         ['images/attachments/hip-c3.png', '0.75'],
         ['images/attachments/hip-c4.png', '0'],
       ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hands new pressures to the fades without rendering the picture; none while covered, the latest when uncovered', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const { report, stack } = unit({
+        newAttachmentId: AttachmentId.ARM,
+        newActualPressures: pressures(0, 0, 0, 0),
+      });
+      const picture = screen.getByRole('img', { name: 'Arm attachment' });
+      const opacities = () => [...picture.querySelectorAll('img')].slice(1).map((img) => img.style.opacity);
+      const renders = vi.mocked(MvpAttachment);
+      renders.mockClear();
+      const settle = () => act(() => vi.advanceTimersByTime(350));
+
+      report(TherapyEventId.ACTUAL_PRESSURES, { newActualPressures: pressures(100, 0, 40, 0) });
+      settle();
+      expect(opacities()).toEqual(['0.5', '0', '0.2', '0']);
+
+      act(() => void stack.push(TransitionFactory.side(<p>over</p>)));
+      settle();
+      report(TherapyEventId.ACTUAL_PRESSURES, { newActualPressures: pressures(200, 0, 40, 0) });
+      settle();
+      expect(opacities()).toEqual(['0.5', '0', '0.2', '0']);
+      act(() => stack.pop());
+      settle();
+      expect(opacities()).toEqual(['1', '0', '0.2', '0']);
+      expect(renders).not.toHaveBeenCalled();
+
+      // Another garment, at the fills of the first render: the fades must not keep the handed ones.
+      report(TherapyEventId.ATTACHMENT, {
+        newAttachmentId: AttachmentId.HIP,
+        newActualPressures: pressures(0, 0, 0, 0),
+      });
+      settle();
+      expect(opacities()).toEqual(['0', '0', '0', '0']);
+      expect(renders).toHaveBeenCalled();
     } finally {
       vi.useRealTimers();
     }

@@ -6,10 +6,11 @@ import type { TherapyProperties } from '../../../therapy/therapy-properties';
 import { TransitionFactory } from '../../navigation/page-stack';
 import { usePageStack } from '../../navigation/page-stack-view';
 import { laterScreen } from '../../navigation/lazy-screen';
-import { TherapyInterests, useShownPart, useTherapyWidget, type ShownParts } from '../../therapy-widget';
+import { TherapyInterests, useLivePart, useTherapyWidget, type ShownParts } from '../../therapy-widget';
 import { ZelInkWell } from '../common/zel-ink-well';
+import type { AttachmentState } from '../../../therapy/attachment-state';
 import { attachmentPictureName, attachmentStateOf } from './attachment-pictures';
-import { MvpAttachment } from './mvp-attachment';
+import { MvpAttachment, type AttachmentFills } from './mvp-attachment';
 
 // A picker: its code is fetched when first opened, or preloaded once the remote is up.
 const MvpSelectAttachmentScreen = laterScreen('MvpSelectAttachmentScreen');
@@ -21,9 +22,17 @@ export interface MvpAttachmentButtonProps {
   onChanged: (attachment: AttachmentId) => void;
 }
 
-/** The picture alone follows the pressures: a new pressure renders nothing around it. */
+const sameGarment = (a: AttachmentState, b: AttachmentState) => a.attachmentId === b.attachmentId;
+
+/**
+ * The picture alone follows the pressures: a new pressure renders nothing around it, and
+ * nothing of the picture either, its fills go straight to the overlays' fades.
+ */
 const LitAttachment = memo(function LitAttachment({ parts }: { parts: ShownParts }) {
-  const attachment = useShownPart(parts, attachmentStateOf);
+  const picture = useRef<AttachmentFills | null>(null);
+  const attachment = useLivePart(parts, attachmentStateOf, sameGarment, (a) =>
+    picture.current?.show([a.chamberOneFill, a.chamberTwoFill, a.chamberThreeFill, a.chamberFourFill]),
+  );
   return (
     <MvpAttachment
       attachmentId={attachment.attachmentId}
@@ -31,6 +40,7 @@ const LitAttachment = memo(function LitAttachment({ parts }: { parts: ShownParts
       chamberTwoFill={attachment.chamberTwoFill}
       chamberThreeFill={attachment.chamberThreeFill}
       chamberFourFill={attachment.chamberFourFill}
+      fills={picture}
     />
   );
 });

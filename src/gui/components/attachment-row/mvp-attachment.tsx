@@ -1,4 +1,11 @@
-import { memo, useLayoutEffect, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import type { AttachmentId } from '../../../model/attachment-id';
 import { useAppLocalizations } from '../../../skin/app-localizations';
 import {
@@ -16,6 +23,13 @@ export interface MvpAttachmentProps {
   chamberTwoFill: number;
   chamberThreeFill: number;
   chamberFourFill: number;
+  /** Set while the picture is shown: hands new fills to its fades without a render. */
+  fills?: RefObject<AttachmentFills | null>;
+}
+
+/** New fills for the garment the picture shows, for its overlays to fade to. */
+export interface AttachmentFills {
+  show(fills: readonly number[]): void;
 }
 
 const layer: CSSProperties = {
@@ -77,16 +91,18 @@ export function MvpAttachment({
   chamberTwoFill,
   chamberThreeFill,
   chamberFourFill,
+  fills,
 }: MvpAttachmentProps) {
-  const fills = [chamberOneFill, chamberTwoFill, chamberThreeFill, chamberFourFill];
+  const rendered = [chamberOneFill, chamberTwoFill, chamberThreeFill, chamberFourFill];
   // Each overlay's opacity is the fader's, written straight to the element; a change fades over 300 ms.
   const [overlays] = useState<(HTMLImageElement | null)[]>(() => []);
   const [fader] = useState(() => new OverlayFader(browserFrameScheduler));
-  const opacities = fills.map(overlayOpacity);
-  useLayoutEffect(() => {
-    fader.update(overlays, opacities);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the four numbers are what counts
-  }, [fader, ...opacities]);
+  // On every render: fills handed over since the last one may have moved the fades elsewhere.
+  useLayoutEffect(() => fader.update(overlays, rendered.map(overlayOpacity)));
+  useImperativeHandle(fills, () => ({ show: (next) => fader.update(overlays, next.map(overlayOpacity)) }), [
+    fader,
+    overlays,
+  ]);
   useLayoutEffect(() => () => fader.stop(), [fader]);
   return <GarmentPicture attachmentId={attachmentId} overlays={overlays} />;
 }
