@@ -1155,10 +1155,12 @@ const kShowing = {
     // battery charge, battery icon, its ink well (named with the percent); the glyph and its svg
     // too when the level crosses a band, which the 60 ↔ 59 steps here do not
     battery: 3,
-    // The lit garment that takes the fills from its owner's snapshot, and its picture.
+    // The lit garment that takes the fills from its owner's snapshot, and its picture. Both
+    // hand a new fill to the overlays' fades without rendering, so these render nothing (0).
     'pressure, chamber 3': 2,
     // The garment's 2, the dial that takes the pressure and its gauge; the gauge's ring too when
-    // the value crosses one of its steps, which the 40 ↔ 41 here does not.
+    // the value crosses one of its steps, which the 40 ↔ 41 here does not. Within a step the
+    // dial writes the number and the meter's value into the gauge without rendering it (0).
     'pressure, active chamber': 4,
     'run time': 3, // time select, its button, ink well
     'hold timers': 3, // hold row, its ink well (the label reads all four), the one changed hold
