@@ -856,7 +856,18 @@ function pageStops(page: Page): Promise<number[]> {
  * One latency drive at the page's current throttle, with the fixed loop timed before and after
  * it, outside the drive and its trace, and at 1× the main thread's CPU time per second of it.
  */
-async function timedDrive(page: Page, cdp: CDPSession, rate: number, tracePath: string | null = null) {
+/**
+ * One latency drive with the figures taken around it. With `trace` (a file name in the --trace
+ * folder, and what to call the drive), the drive is traced there and its breakdown printed.
+ */
+async function timedDrive(
+  page: Page,
+  cdp: CDPSession,
+  rate: number,
+  trace: { file: string; label: string } | null = null,
+) {
+  const tracePath = traceDir && trace ? join(traceDir, trace.file) : null;
+  if (tracePath) mkdirSync(traceDir as string, { recursive: true });
   const stops = await pageStops(page);
   const before = await pageLoop(page);
   const browser = page.context().browser();
@@ -870,12 +881,13 @@ async function timedDrive(page: Page, cdp: CDPSession, rate: number, tracePath: 
     ticksBefore && ticksAfter
       ? ((ticksAfter.steal - ticksBefore.steal) / (ticksAfter.total - ticksBefore.total)) * 100
       : NaN;
-  if (tracePath) await browser?.stopTracing();
-  const cpu =
-    cpuBefore && cpuAfter
-      ? ((cpuAfter.thread - cpuBefore.thread) / (cpuAfter.at - cpuBefore.at)) * 1000
-      : NaN;
+  if (tracePath) {
+    await browser?.stopTracing();
+    console.log(`  (${trace?.label}: trace in ${tracePath})`);
+    printBreakdown(breakdown(readTrace(tracePath)));
+  }
   const times = cpuBefore && cpuAfter ? ([cpuBefore, cpuAfter] as const) : undefined;
+  const cpu = times ? ((times[1].thread - times[0].thread) / (times[1].at - times[0].at)) * 1000 : NaN;
   return { driven, cpu, times, loop: [before, await pageLoop(page)] as const, stops, steal };
 }
 
@@ -1006,13 +1018,8 @@ async function latencyFloor(browser: Browser, run: number): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.waitForTimeout(500);
     // Traced beside the app's first run, so that the two breakdowns can be read side by side.
-    const tracePath = traceDir && run === 1 ? join(traceDir, `floor-${rate}x.json`) : null;
-    if (tracePath) mkdirSync(traceDir as string, { recursive: true });
-    const { driven, cpu, times, loop, stops, steal } = await timedDrive(page, cdp, rate, tracePath);
-    if (tracePath) {
-      console.log(`  (floor, bare page, ${rate}×: trace in ${tracePath})`);
-      printBreakdown(breakdown(readTrace(tracePath)));
-    }
+    const trace = run === 1 ? { file: `floor-${rate}x.json`, label: `floor, bare page, ${rate}×` } : null;
+    const { driven, cpu, times, loop, stops, steal } = await timedDrive(page, cdp, rate, trace);
     if (rate === 1) record(`floor, bare page: main thread CPU at 1×`, 'ms/s', cpu);
     if (times) recordThreadSplit('floor, bare page: ', '', ...times);
     saveRaw('floor', rate, false, driven);
@@ -1046,17 +1053,14 @@ async function latency(browser: Browser, run: number): Promise<void> {
     for (const rate of rates) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await page.waitForTimeout(500);
-      const tracePath =
-        traceDir && run === 1 ? join(traceDir, `drive-${rate}x${recording ? '-recorded' : ''}.json`) : null;
-      if (tracePath) mkdirSync(traceDir as string, { recursive: true });
-      const { driven, cpu, times, loop, stops, steal } = await timedDrive(page, cdp, rate, tracePath);
+      const trace =
+        run === 1
+          ? { file: `drive-${rate}x${recording ? '-recorded' : ''}.json`, label: `${rate}×${tag}` }
+          : null;
+      const { driven, cpu, times, loop, stops, steal } = await timedDrive(page, cdp, rate, trace);
       const { longTasks, sent } = driven;
       const latencies = latenciesOf(driven);
       saveRaw(`run${run}`, rate, recording, driven);
-      if (tracePath) {
-        console.log(`  (${rate}×${tag}: trace in ${tracePath})`);
-        printBreakdown(breakdown(readTrace(tracePath)));
-      }
       const missed = sent - latencies.length;
       record(`latency p50 at ${rate}×${tag}`, 'ms', quantile(latencies, 0.5));
       record(`latency p95 at ${rate}×${tag}`, 'ms', quantile(latencies, 0.95));
