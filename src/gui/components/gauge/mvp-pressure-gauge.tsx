@@ -20,6 +20,7 @@ import { ZelInkWell } from '../common/zel-ink-well';
 import { ZelRadialSlider } from '../radial-slider/zel-radial-slider';
 import {
   decremented,
+  drawnPressure,
   incremented,
   kGaugeDivisions,
   kGaugeMax,
@@ -64,10 +65,6 @@ interface Shown {
   readonly seconds: number | undefined;
   readonly isOn: boolean;
   readonly interactive: boolean;
-}
-
-function drawnPressure(pressure: number | undefined): number {
-  return pressure === undefined ? kGaugeMin : Math.min(kGaugeMax, Math.max(kGaugeMin, pressure));
 }
 
 const secUnitOf = (texts: AppLocalizationTable) => ` ${texts.sec.toUpperCase()}`;

@@ -20,13 +20,17 @@ function clampPressure(p: number): number {
   return Math.min(kGaugeMax, Math.max(kGaugeMin, p));
 }
 
+/** Where on the ring a pressure is drawn: the unknown at the bottom, the untrusted held to the ends. */
+export function drawnPressure(pressure: number | undefined): number {
+  return pressure === undefined ? kGaugeMin : clampPressure(pressure);
+}
+
 /**
  * Where the ring lights up to for a pressure (absent: unknown): two pressures at the same
  * position draw the same ring.
  */
 export function ringPosition(pressure: number | undefined): number {
-  const drawn = pressure === undefined ? kGaugeMin : clampPressure(pressure);
-  return discretize(unlerp(drawn, { min: kGaugeMin, max: kGaugeMax }), kGaugeDivisions);
+  return discretize(unlerp(drawnPressure(pressure), { min: kGaugeMin, max: kGaugeMax }), kGaugeDivisions);
 }
 
 /** What + asks for, or null while the gauge is at the top. */
