@@ -17,7 +17,7 @@ import { AddIcon, RemoveIcon } from '../../icons/material-icons';
 import { layoutSize, useElementSize } from '../common/use-element-size';
 import { useStableCallback } from '../common/use-stable-callback';
 import { ZelInkWell } from '../common/zel-ink-well';
-import { ZelRadialSlider } from '../radial-slider/zel-radial-slider';
+import { ZelRadialSlider, type RingReadOut } from '../radial-slider/zel-radial-slider';
 import {
   decremented,
   drawnPressure,
@@ -51,9 +51,8 @@ export interface MvpPressureGaugeProps {
 }
 
 /**
- * A read-out's new pressure, written straight into the gauge's number and meter. Only for a
- * pressure that draws the same ring as the one rendered (`ringPosition`), with all else as
- * rendered: the ring itself changes only with a render.
+ * A read-out's new pressure, written straight into the gauge's number, meter and ring. Only for
+ * a pressure with all else as rendered: the hold time, "OFF" and the unknown change with a render.
  */
 export interface GaugeReadOut {
   show(pressure: number | undefined): void;
@@ -315,13 +314,20 @@ export function MvpPressureGauge({
 
   // What the last render drew around the number, for the writes until the next one.
   const rendered = useRef(shown);
+  const ring = useRef<RingReadOut | null>(null);
   useLayoutEffect(() => {
     rendered.current = shown;
     writeReading(root.current, number.current, shown, pressure);
+    ring.current?.show(drawn);
   });
   useImperativeHandle(
     readOut,
-    () => ({ show: (p) => writeReading(root.current, number.current, rendered.current, p) }),
+    () => ({
+      show: (p) => {
+        writeReading(root.current, number.current, rendered.current, p);
+        ring.current?.show(drawnPressure(p));
+      },
+    }),
     [],
   );
 
@@ -384,6 +390,7 @@ export function MvpPressureGauge({
           ariaLabel={texts.pressureDial}
           ariaValueText={valueText}
           onChanged={isInteractive ? onRing : undefined}
+          readOut={ring}
         />
         <Centre interactive={isInteractive} />
         <div style={passThrough}>{labels}</div>

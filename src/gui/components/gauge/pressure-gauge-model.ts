@@ -1,4 +1,4 @@
-import { discretize, roundHalfAway, unlerp } from '../radial-slider/radial-slider-geometry';
+import { roundHalfAway } from '../radial-slider/radial-slider-geometry';
 
 /** The gauge is laid out in a square of this side and scaled as a whole. */
 export const kGaugeSize = 275;
@@ -23,14 +23,6 @@ function clampPressure(p: number): number {
 /** Where on the ring a pressure is drawn: the unknown at the bottom, the untrusted held to the ends. */
 export function drawnPressure(pressure: number | undefined): number {
   return pressure === undefined ? kGaugeMin : clampPressure(pressure);
-}
-
-/**
- * Where the ring lights up to for a pressure (absent: unknown): two pressures at the same
- * position draw the same ring.
- */
-export function ringPosition(pressure: number | undefined): number {
-  return discretize(unlerp(drawnPressure(pressure), { min: kGaugeMin, max: kGaugeMax }), kGaugeDivisions);
 }
 
 /** What + asks for, or null while the gauge is at the top. */

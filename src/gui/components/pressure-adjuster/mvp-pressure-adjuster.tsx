@@ -20,7 +20,6 @@ import { MvpChamberSelectorGroup } from '../chamber-selector/mvp-chamber-selecto
 import { StringHelper } from '../../../skin/string-helper';
 import { TapCover } from '../common/tap-cover';
 import { MvpPressureGauge, type GaugeReadOut } from '../gauge/mvp-pressure-gauge';
-import { ringPosition } from '../gauge/pressure-gauge-model';
 import { PressureDialLayout } from './pressure-dial-layout';
 
 /** What the dial shows, and what the screen it opens edits. */
@@ -78,14 +77,13 @@ const Ring = memo(function Ring(props: {
   );
 });
 
-/** A new pressure that lights the same ticks, with the same hold time, changes only the gauge's number. */
-const drawnAlike = (a: DialReading, b: DialReading) =>
-  ringPosition(a.pressure) === ringPosition(b.pressure) && sameShown(a.holdTime, b.holdTime);
+/** A new pressure with the same hold time changes only the gauge's number, meter and lit ticks. */
+const drawnAlike = (a: DialReading, b: DialReading) => sameShown(a.holdTime, b.holdTime);
 
 /**
  * The gauge alone takes the live pressure from the adjuster's snapshot: a new one renders
- * nothing around it, and within the same step of the ring it is written into the gauge without
- * rendering that either (it comes on most frames of a session).
+ * nothing around it, and is written into the gauge without rendering that either (it comes on
+ * most frames of a session).
  */
 const LiveGauge = memo(function LiveGauge(props: { parts: ShownParts; known: boolean; ariaLabel: string }) {
   const { parts, known, ariaLabel } = props;

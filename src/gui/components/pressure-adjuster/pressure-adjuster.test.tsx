@@ -59,6 +59,15 @@ const dial = () => {
     m?.getAttribute('aria-valuetext'),
   ];
 };
+/** The ticks' lines as drawn. */
+const ticksOf = (el: Element | null) =>
+  [...(el?.querySelectorAll('[data-part="tick"]') ?? [])].map((t) => t.outerHTML);
+/** Which of the dial's ticks are lit. */
+const litTicks = () =>
+  [...document.querySelectorAll('[role="meter"] [data-part="tick"]')].flatMap((t, i) =>
+    t.getAttribute('data-lit') === 'true' ? [i] : [],
+  );
+const upTo = (n: number) => Array.from({ length: n }, (_, i) => i);
 const gaugeRenders = vi.mocked(MvpPressureGauge);
 /** Screen elements are the top layer's; the row below is hidden while covered. */
 const onScreen = (name: string) => screen.getByRole('button', { name });
@@ -159,34 +168,46 @@ describe('MvpPressureAdjuster, its dial during a session', () => {
     newChamberHoldTimers: [],
   };
 
-  it('writes a pressure that lights the same ticks into the gauge; a new step, hold time or chamber renders it', () => {
+  it('writes a new pressure into the gauge, its ticks too; a new hold time or chamber renders it', () => {
     const { report } = renderRow(start);
-    expect(dial()).toEqual(['40', '40', '40 mmHg']);
-    const steps: [string, TherapyEventId, TherapyPropertiesChanges, string[], boolean][] = [
-      ['same step', TherapyEventId.ACTUAL_PRESSURES, live(41, 0, 0, 0), ['41', '41', '41 mmHg'], false],
-      ['same step', TherapyEventId.ACTUAL_PRESSURES, live(44, 0, 0, 0), ['44', '44', '44 mmHg'], false],
-      ['next step', TherapyEventId.ACTUAL_PRESSURES, live(45, 0, 0, 0), ['45', '45', '45 mmHg'], true],
+    expect([dial(), litTicks()]).toEqual([['40', '40', '40 mmHg'], upTo(4)]);
+    // [what, event, changes, number / meter value / text, lit ticks, gauge rendered]
+    const steps: [string, TherapyEventId, TherapyPropertiesChanges, string[], number, boolean][] = [
+      ['same step', TherapyEventId.ACTUAL_PRESSURES, live(44, 0, 0, 0), ['44', '44', '44 mmHg'], 4, false],
+      ['next step', TherapyEventId.ACTUAL_PRESSURES, live(45, 0, 0, 0), ['45', '45', '45 mmHg'], 5, false],
+      ['two steps up', TherapyEventId.ACTUAL_PRESSURES, live(66, 0, 0, 0), ['66', '66', '66 mmHg'], 7, false],
+      ['steps down', TherapyEventId.ACTUAL_PRESSURES, live(34, 0, 0, 0), ['34', '34', '34 mmHg'], 3, false],
       [
         'above the limit',
         TherapyEventId.ACTUAL_PRESSURES,
         live(130, 0, 0, 0),
         ['100', '100', '100 mmHg'],
-        true,
-      ],
-      ['hold time', TherapyEventId.CHAMBER_HOLD, hold(10, 3), ['100', '100', '100 mmHg, Hold 7 SEC'], true],
-      [
-        'same step',
-        TherapyEventId.ACTUAL_PRESSURES,
-        live(96, 0, 0, 0),
-        ['96', '96', '96 mmHg, Hold 7 SEC'],
+        10,
         false,
       ],
-      // Rendered with the pressure the last render had: the write between must not stay.
+      [
+        'hold time',
+        TherapyEventId.CHAMBER_HOLD,
+        hold(10, 3),
+        ['100', '100', '100 mmHg, Hold 7 SEC'],
+        10,
+        true,
+      ],
+      [
+        'steps down',
+        TherapyEventId.ACTUAL_PRESSURES,
+        live(52, 0, 0, 0),
+        ['52', '52', '52 mmHg, Hold 7 SEC'],
+        5,
+        false,
+      ],
+      // Rendered with the pressure the last render had: what was written between must not stay.
       [
         'next second',
         TherapyEventId.CHAMBER_HOLD,
         { ...hold(10, 4), ...live(100, 0, 0, 0) },
         ['100', '100', '100 mmHg, Hold 6 SEC'],
+        10,
         true,
       ],
       [
@@ -194,13 +215,26 @@ describe('MvpPressureAdjuster, its dial during a session', () => {
         TherapyEventId.ACTIVE_CHAMBER,
         { newActiveChamber: 1 },
         ['0', '0', '0 mmHg, Hold 6 SEC'],
+        0,
         true,
       ],
     ];
-    for (const [what, id, changes, shown, renders] of steps) {
+    for (const [what, id, changes, shown, lit, renders] of steps) {
       gaugeRenders.mockClear();
       report(id, changes);
-      expect([what, dial(), gaugeRenders.mock.calls.length > 0]).toEqual([what, shown, renders]);
+      expect([what, dial(), litTicks(), gaugeRenders.mock.calls.length > 0]).toEqual([
+        what,
+        shown,
+        upTo(lit),
+        renders,
+      ]);
+      // Each tick looks as a gauge drawn afresh at that pressure draws it.
+      const fresh = render(<MvpPressureGauge pressure={Number(shown[0])} step={10} />);
+      expect([what, ticksOf(document.querySelector('[role="meter"]'))]).toEqual([
+        what,
+        ticksOf(fresh.container),
+      ]);
+      fresh.unmount();
     }
   });
 
@@ -224,11 +258,11 @@ describe('MvpPressureAdjuster, its dial during a session', () => {
     report(TherapyEventId.ACTUAL_PRESSURES, live(41, 0, 0, 0));
     act(() => frames.endTask());
     expect(dial()[0]).toBe('41');
-    for (const p of [42, 43]) report(TherapyEventId.ACTUAL_PRESSURES, live(p, 0, 0, 0));
+    for (const p of [52, 63]) report(TherapyEventId.ACTUAL_PRESSURES, live(p, 0, 0, 0));
     act(() => frames.endTask());
-    expect(dial()[0]).toBe('41');
+    expect([dial()[0], litTicks()]).toEqual(['41', upTo(4)]);
     act(() => frames.frame());
-    expect(dial()).toEqual(['43', '43', '43 mmHg']);
+    expect([dial(), litTicks()]).toEqual([['63', '63', '63 mmHg'], upTo(6)]);
   });
 
   it('writes nothing under a covering screen, and shows the latest pressure when uncovered', () => {
@@ -238,10 +272,10 @@ describe('MvpPressureAdjuster, its dial during a session', () => {
     const writes = new MutationObserver(() => {});
     const gauge = document.querySelector('[role="meter"]') as Element;
     writes.observe(gauge, { subtree: true, attributes: true, characterData: true, childList: true });
-    for (const p of [41, 42]) report(TherapyEventId.ACTUAL_PRESSURES, live(p, 0, 0, 0));
+    for (const p of [41, 57]) report(TherapyEventId.ACTUAL_PRESSURES, live(p, 0, 0, 0));
     expect(writes.takeRecords()).toEqual([]);
     act(() => stack.pop());
-    expect(dial()).toEqual(['42', '42', '42 mmHg']);
+    expect([dial(), litTicks()]).toEqual([['57', '57', '57 mmHg'], upTo(6)]);
     expect(writes.takeRecords().length).toBeGreaterThan(0);
     expect(gaugeRenders).not.toHaveBeenCalled();
     writes.disconnect();

@@ -1,8 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { createRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { overlayCentre } from './radial-slider-geometry';
-import { ZelRadialSlider } from './zel-radial-slider';
+import { argbToCss } from '../../../skin/colors';
+import {
+  kDefaultSliderSize,
+  kLitTickColour,
+  kUnlitTickColour,
+  overlayCentre,
+  tickStrokeWidths,
+} from './radial-slider-geometry';
+import { ZelRadialSlider, type RingReadOut } from './zel-radial-slider';
 
 // Called once per render of the ring: counts them.
 vi.mock('./radial-slider-geometry', async (importOriginal) => {
@@ -56,6 +63,19 @@ function setup(initial = 0) {
 }
 
 const litTicks = (el: Element) => el.querySelectorAll('[data-part="tick"][data-lit="true"]').length;
+/** Each tick's lit state, colour and stroke width. */
+const looks = (el: Element) =>
+  [...el.querySelectorAll('[data-part="tick"]')].map((t) =>
+    ['data-lit', 'stroke', 'stroke-width'].map((a) => t.getAttribute(a)),
+  );
+const widths = tickStrokeWidths(kDefaultSliderSize);
+/** The looks of 20 ticks lit up to the `n`th. */
+const lookUpTo = (n: number) =>
+  Array.from({ length: 20 }, (_, i) =>
+    i < n
+      ? ['true', argbToCss(kLitTickColour), String(widths.lit)]
+      : ['false', argbToCss(kUnlitTickColour), String(widths.unlit)],
+  );
 const dotScale = (el: Element) =>
   (el.querySelector('[data-part="overlay"]') as SVGElement | null)?.style.transform;
 
@@ -79,7 +99,7 @@ describe('ZelRadialSlider', () => {
     ];
     for (const [value, lit] of steps) {
       rerender(<ZelRadialSlider {...gaugeRing} value={value} onChanged={() => {}} />);
-      expect([value, litTicks(slider)]).toEqual([value, lit]);
+      expect([value, looks(slider)]).toEqual([value, lookUpTo(lit)]);
       expect(slider.getAttribute('aria-valuenow')).toBe(String(value));
     }
   });
@@ -104,6 +124,27 @@ describe('ZelRadialSlider', () => {
     }
     rerender(<ZelRadialSlider {...gaugeRing} value={120} ariaLabel="Other" />);
     expect(renders).toHaveBeenCalledTimes(3);
+  });
+
+  it('as a read-out is lit through its handle without a render; a render in another step shows its own value', () => {
+    const renders = vi.mocked(overlayCentre);
+    const handle = createRef<RingReadOut>();
+    const { rerender, container } = render(<ZelRadialSlider {...gaugeRing} value={130} readOut={handle} />);
+    renders.mockClear();
+    const values: [number, number][] = [
+      [134, 13],
+      [95, 10],
+      [200, 20],
+      [0, 0],
+      [61, 6],
+    ];
+    for (const [value, lit] of values) {
+      handle.current?.show(value);
+      expect([value, looks(container)]).toEqual([value, lookUpTo(lit)]);
+    }
+    expect(renders).not.toHaveBeenCalled();
+    rerender(<ZelRadialSlider {...gaugeRing} value={120} readOut={handle} />);
+    expect(looks(container)).toEqual(lookUpTo(12));
   });
 
   it('reports the touched position in steps, and the dot shows only while the finger is down', () => {

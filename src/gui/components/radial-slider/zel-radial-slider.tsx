@@ -1,11 +1,13 @@
 import {
   memo,
+  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type KeyboardEvent,
   type PointerEvent,
+  type RefObject,
 } from 'react';
 import { argbToCss } from '../../../skin/colors';
 import { layoutSize, useElementSize } from '../common/use-element-size';
@@ -46,6 +48,17 @@ export interface ZelRadialSliderProps {
   ariaValueText?: string;
   /** Taken from the nearest `dir` attribute when absent. */
   textDirection?: TextDirection;
+  /** Set while the ring is shown: lights it for a new value without a render (`RingReadOut`). */
+  readOut?: RefObject<RingReadOut | null>;
+}
+
+/**
+ * A read-out's new value, lit straight into the ticks. Its owner must also show the value it
+ * renders with on every render of its own: the ring's memo skips a render in the same step as
+ * the last one, which may be another step than the one written since.
+ */
+export interface RingReadOut {
+  show(value: number): void;
 }
 
 const kLitStroke = argbToCss(kLitTickColour);
@@ -73,50 +86,55 @@ function ambientDirection(el: Element | null): TextDirection {
   return dir === 'rtl' ? 'rtl' : 'ltr';
 }
 
-/** One tick; crossing a step relights one tick, and the others stay as they were. */
-const Tick = memo(function Tick({
-  tick,
-  lit,
-  strokes,
-}: {
-  tick: TickGeometry;
-  lit: boolean;
-  strokes: { lit: number; unlit: number };
-}) {
+type Strokes = { lit: number; unlit: number };
+
+/** One tick. Its lit look is written by `lightTicks`, never rendered. */
+const Tick = memo(function Tick({ tick }: { tick: TickGeometry }) {
   return (
     <line
       data-part="tick"
-      data-lit={lit}
       x1={tick.inner.x}
       y1={tick.inner.y}
       x2={tick.outer.x}
       y2={tick.outer.y}
-      stroke={lit ? kLitStroke : kUnlitStroke}
-      strokeWidth={lit ? strokes.lit : strokes.unlit}
       strokeLinecap="round"
     />
   );
 });
 
-/**
- * The ticks, lit up to the position `p`. A value within the same step leaves them alone: a
- * read-out gets a new value every frame, and the ticks change only when a step is crossed.
- */
-const Ticks = memo(function Ticks({
-  ticks,
-  p,
-  angles,
-  strokes,
-}: {
-  ticks: readonly TickGeometry[];
-  p: number;
-  angles: RingAngles;
-  strokes: { lit: number; unlit: number };
-}) {
-  return ticks.map((tick, i) => (
-    <Tick key={i} tick={tick} lit={isTickLit(tick, p, angles)} strokes={strokes} />
-  ));
+/** The ticks' lines, which change only with the ring's size or shape. */
+const Ticks = memo(function Ticks({ ticks }: { ticks: readonly TickGeometry[] }) {
+  return ticks.map((tick, i) => <Tick key={i} tick={tick} />);
 });
+
+/** What the ticks' lines are lit for. */
+interface Lit {
+  readonly p: number;
+  readonly ticks: readonly TickGeometry[];
+  readonly angles: RingAngles;
+  readonly strokes: Strokes;
+}
+
+/**
+ * Lights the ticks for `next`, on every render and by `RingReadOut`; only the ticks whose look
+ * changes are written. A render never draws the lit look, so it never leaves an older one that
+ * a write has since replaced.
+ */
+function lightTicks(group: SVGGElement | null, shown: { current: Lit | undefined }, next: Lit): void {
+  const before = shown.current;
+  if (!group) return;
+  shown.current = next;
+  const all = before === undefined || before.ticks !== next.ticks || before.strokes !== next.strokes;
+  next.ticks.forEach((tick, i) => {
+    const lit = isTickLit(tick, next.p, next.angles);
+    if (!all && lit === isTickLit(tick, before.p, before.angles)) return;
+    // The ticks are the group's first children.
+    const line = group.children[i];
+    line?.setAttribute('data-lit', String(lit));
+    line?.setAttribute('stroke', lit ? kLitStroke : kUnlitStroke);
+    line?.setAttribute('stroke-width', String(lit ? next.strokes.lit : next.strokes.unlit));
+  });
+}
 
 /**
  * A read-out draws nothing of its value but the step it falls in: a new value within the same
@@ -154,6 +172,7 @@ export const ZelRadialSlider = memo(function ZelRadialSlider({
   ariaLabel,
   ariaValueText,
   textDirection,
+  readOut,
 }: ZelRadialSliderProps) {
   // Layout width, not the scaled one: the dot's radius is in the control's own units, like the ticks.
   const [ref, { width: layoutWidth }, element] = useElementSize<HTMLDivElement>(layoutSize);
@@ -234,6 +253,20 @@ export const ZelRadialSlider = memo(function ZelRadialSlider({
   const strokes = useMemo(() => tickStrokeWidths(size), [size]);
   const dot = overlayCentre(p, divisions, radius, angles);
 
+  const group = useRef<SVGGElement | null>(null);
+  const lit = useRef<Lit | undefined>(undefined);
+  useLayoutEffect(() => lightTicks(group.current, lit, { p, ticks, angles, strokes }));
+  useImperativeHandle(
+    readOut,
+    () => ({
+      show: (v) => {
+        const { range: r, divisions: n } = latest.current;
+        if (lit.current) lightTicks(group.current, lit, { ...lit.current, p: discretize(unlerp(v, r), n) });
+      },
+    }),
+    [],
+  );
+
   return (
     <div
       ref={ref}
@@ -284,8 +317,8 @@ export const ZelRadialSlider = memo(function ZelRadialSlider({
         height="100%"
         style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
       >
-        <g transform={`translate(${radius} ${radius})`}>
-          <Ticks ticks={ticks} p={p} angles={angles} strokes={strokes} />
+        <g ref={group} transform={`translate(${radius} ${radius})`}>
+          <Ticks ticks={ticks} />
           {/* Only a touch shows the dot: a read-out has none to move on every new value. */}
           {divisions >= 1 && interactive && (
             <circle
