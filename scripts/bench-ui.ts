@@ -1162,9 +1162,9 @@ const kShowing = {
     // The lit garment that takes the fills from its owner's snapshot, and its picture. Both
     // hand a new fill to the overlays' fades without rendering, so these render nothing (0).
     'pressure, chamber 3': 2,
-    // The garment's 2, the dial that takes the pressure and its gauge; the gauge's ring too when
-    // the value crosses one of its steps, which the 40 ↔ 41 here does not. Within a step the
-    // dial writes the number and the meter's value into the gauge without rendering it (0).
+    // The garment's 2, the dial that takes the pressure and its gauge. The dial writes the
+    // number, the meter's value and, when a step of the ring is crossed (not by the 40 ↔ 41
+    // here), the ticks' lit look into the gauge without rendering it (0).
     'pressure, active chamber': 4,
     'run time': 3, // time select, its button, ink well
     'hold timers': 3, // hold row, its ink well (the label reads all four), the one changed hold
