@@ -39,6 +39,11 @@ export function discretize(t: number, divisions: number): number {
   return divisions >= 1 ? roundHalfAway(c * divisions) / divisions : c;
 }
 
+/** Where a value of `range` stands on the ring, 0..1, in whole steps when it has `divisions`. */
+export function stepPosition(value: number, range: SliderRange, divisions: number): number {
+  return discretize(unlerp(value, range), divisions);
+}
+
 export interface RingAngles {
   readonly startAngle: number;
   readonly sweepAngle: number;

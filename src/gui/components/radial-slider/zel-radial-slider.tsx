@@ -12,7 +12,7 @@ import {
 import { argbToCss } from '../../../skin/colors';
 import { layoutSize, useElementSize } from '../common/use-element-size';
 import {
-  discretize,
+  stepPosition,
   isTickLit,
   keyValue,
   kDefaultSliderSize,
@@ -24,7 +24,6 @@ import {
   tickGeometry,
   tickStrokeWidths,
   touchValue,
-  unlerp,
   valueFromPosition,
   type RingAngles,
   type TextDirection,
@@ -154,7 +153,7 @@ function sameRing(a: ZelRadialSliderProps, b: ZelRadialSliderProps): boolean {
 }
 
 function stepOf({ value, min, max, divisions }: ZelRadialSliderProps): number {
-  return discretize(unlerp(value, { min, max }), divisions);
+  return stepPosition(value, { min, max }, divisions);
 }
 
 /**
@@ -186,7 +185,7 @@ export const ZelRadialSlider = memo(function ZelRadialSlider({
     latest.current = { value, onChanged, range: { min, max }, divisions, angles, textDirection };
   });
 
-  const p = discretize(unlerp(value, range), divisions);
+  const p = stepPosition(value, range, divisions);
   const interactive = onChanged !== undefined;
   const directionOf = (el: Element | null) => latest.current.textDirection ?? ambientDirection(el);
 
@@ -261,7 +260,7 @@ export const ZelRadialSlider = memo(function ZelRadialSlider({
     () => ({
       show: (v) => {
         const { range: r, divisions: n } = latest.current;
-        if (lit.current) lightTicks(group.current, lit, { ...lit.current, p: discretize(unlerp(v, r), n) });
+        if (lit.current) lightTicks(group.current, lit, { ...lit.current, p: stepPosition(v, r, n) });
       },
     }),
     [],
