@@ -855,10 +855,8 @@ function pageStops(page: Page): Promise<number[]> {
 /**
  * One latency drive at the page's current throttle, with the fixed loop timed before and after
  * it, outside the drive and its trace, and at 1× the main thread's CPU time per second of it.
- */
-/**
- * One latency drive with the figures taken around it. With `trace` (a file name in the --trace
- * folder, and what to call the drive), the drive is traced there and its breakdown printed.
+ * With `trace` (a file name in the --trace folder, and what to call the drive), the drive is
+ * traced there and its breakdown printed.
  */
 async function timedDrive(
   page: Page,
