@@ -38,14 +38,19 @@
  *            comparison; those drives give no other figure)
  *
  * Beside each latency drive: frames per second, the share of values shown a frame or more late,
- * a fixed loop's time on the page before and after the drive, how often the feed's worker was
- * held up, how long the page's thread stood still at a time just before the drive, and the share
- * of this machine's CPU time that its host took during the drive (steal, from /proc/stat). The 4×
- * figures fall in two groups by the machine's state: when the host takes about a tenth or more,
- * the throttle stops the page for a few ms at a time (p90 of the stops ≈ 3 ms, not ≈ 0.9) and the
- * worker is held up, values wait longer for the page and show a frame later, on the bare page
- * too. The load average does not show it. At 1×, the main thread's time is also split into the
- * script, style, layout and the rest of its tasks, by the developer tools' counters (no trace).
+ * a frame's own time (from its animation frame to the end of its task) and how late frames
+ * began after their vsync, a fixed loop's time on the page before and after the drive, how often
+ * the feed's worker was held up, how long the page's thread stood still at a time just before
+ * the drive, and the share of this machine's CPU time that its host took during the drive
+ * (steal, from /proc/stat). The 4× figures fall in two groups by the machine's state: when the
+ * host takes about a tenth or more, the throttle stops the page for a few ms at a time (p90 of
+ * the stops ≈ 3 ms, not ≈ 0.9) and the worker is held up, values wait longer for the page and
+ * show a frame later, on the bare page too. The load average does not show it. With no steal at
+ * all, the app's 4× p95 still differs from run to run, and follows a frame's own time: of six
+ * quiet runs of one build, the one with the shortest frames (8.4 ms at the median) had the lowest
+ * p95 (28 ms), and the two with the longest (11.0 and 11.6) the highest (46 and 58). At 1×, the
+ * main thread's time is also split into the script, style, layout and the rest of its tasks, by
+ * the developer tools' counters (no trace).
  *
  * Renders are counted through the developer tools' hooks, Preact's (which the app runs on) or
  * React's, so a build of either can be measured the same way.
@@ -952,7 +957,8 @@ function recordFeedLag(prefix: string, rate: number, tag: string, { feedLag, sen
 /**
  * How the drive's frames went, to tell a slow run from a slow app. Frames per second; the share
  * of values shown a frame or more later than the first frame that began after the radio's hold
- * had passed since the page took them; how much later than the frame's end the message posted
+ * had passed since the page took them; a frame's own time, from its animation frame to its end,
+ * and how long after its vsync it began; how much later than the frame's end the message posted
  * before its paint came (what the old mark added); the fixed loop's time before and after; how
  * long the page's thread stood still at a time just before; the host's steal during the drive.
  */
@@ -982,6 +988,16 @@ function recordFrames(
     if (k > first) late++;
   });
   record(`${prefix}  values shown a frame late at ${rate}×${tag}`, '%', (late / Math.max(1, shown)) * 100);
+  // The p95 follows the frame's own time: the longer the frames, the more values wait behind
+  // one and miss the next, and the later the next begins after its vsync.
+  const inDriveFrames = frames.ran.flatMap((ran, k) => (ran >= from && ran <= to ? [k] : []));
+  const own = inDriveFrames
+    .map((k) => (frames.ended[k] as number) - (frames.ran[k] as number))
+    .filter(Number.isFinite);
+  const begun = inDriveFrames.map((k) => (frames.ran[k] as number) - (frames.vsync[k] as number));
+  record(`${prefix}  a frame's own time, p50 at ${rate}×${tag}`, 'ms', quantile(own, 0.5));
+  record(`${prefix}  a frame's own time, p90 at ${rate}×${tag}`, 'ms', quantile(own, 0.9));
+  record(`${prefix}  a frame begun after its vsync, p95 at ${rate}×${tag}`, 'ms', quantile(begun, 0.95));
   const behind = frames.message.map((m, k) => m - (frames.ended[k] as number)).filter(Number.isFinite);
   record(`${prefix}  message after the frame's end, p95 at ${rate}×${tag}`, 'ms', quantile(behind, 0.95));
   const old = latenciesOf(drive, !messagePaint);
