@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '../../../skin/colors';
@@ -69,12 +69,12 @@ const looks = (el: Element) =>
     ['data-lit', 'stroke', 'stroke-width'].map((a) => t.getAttribute(a)),
   );
 const widths = tickStrokeWidths(kDefaultSliderSize);
-/** The looks of 20 ticks lit up to the `n`th. */
-const lookUpTo = (n: number) =>
+/** The looks of 20 ticks lit up to the `n`th, drawn with `w` (the default ring's widths unless given). */
+const lookUpTo = (n: number, w = widths) =>
   Array.from({ length: 20 }, (_, i) =>
     i < n
-      ? ['true', argbToCss(kLitTickColour), String(widths.lit)]
-      : ['false', argbToCss(kUnlitTickColour), String(widths.unlit)],
+      ? ['true', argbToCss(kLitTickColour), String(w.lit)]
+      : ['false', argbToCss(kUnlitTickColour), String(w.unlit)],
   );
 const dotScale = (el: Element) =>
   (el.querySelector('[data-part="overlay"]') as SVGElement | null)?.style.transform;
@@ -145,6 +145,34 @@ describe('ZelRadialSlider', () => {
     expect(renders).not.toHaveBeenCalled();
     rerender(<ZelRadialSlider {...gaugeRing} value={120} readOut={handle} />);
     expect(looks(container)).toEqual(lookUpTo(12));
+  });
+
+  it('as a read-out still relights every tick at its new width when resized within the same step', () => {
+    const resized: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let width = 0;
+    const offsetWidth = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => width);
+    try {
+      const handle = createRef<RingReadOut>();
+      const { container } = render(<ZelRadialSlider {...gaugeRing} value={130} readOut={handle} />);
+      handle.current?.show(134);
+      expect(looks(container)).toEqual(lookUpTo(13));
+      width = 300;
+      act(() => resized.forEach((r) => r()));
+      expect(looks(container)).toEqual(lookUpTo(13, tickStrokeWidths(300)));
+    } finally {
+      offsetWidth.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('reports the touched position in steps, and the dot shows only while the finger is down', () => {

@@ -124,6 +124,8 @@ function lightTicks(group: SVGGElement | null, shown: { current: Lit | undefined
   if (!group) return;
   shown.current = next;
   const all = before === undefined || before.ticks !== next.ticks || before.strokes !== next.strokes;
+  // Most values of a read-out fall in the step already lit.
+  if (!all && before.p === next.p && before.angles === next.angles) return;
   next.ticks.forEach((tick, i) => {
     const lit = isTickLit(tick, next.p, next.angles);
     if (!all && lit === isTickLit(tick, before.p, before.angles)) return;
