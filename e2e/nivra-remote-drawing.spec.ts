@@ -30,28 +30,55 @@ for (const percent of [100, 200]) {
     // The large dial comes before the row of small ones, which shows the limits.
     const dial = page.getByRole('meter', { name: 'Hand pressure' }).first();
     const number = dial.locator('[data-part="pressure"]');
+    const widths: number[] = [];
     for (const value of [0, 7, 123, 200]) {
       await sim(page, (s, v) => s.setPressures([v, 0, 0, 0]), value);
       await expect(number).toHaveText(String(value));
       const placed = await dial.evaluate((el) => {
-        const text = document.createRange();
-        text.selectNodeContents(el.querySelector('[data-part="pressure"]') as Element);
-        const t = text.getBoundingClientRect();
+        // The number is drawn: where it shows is where its canvas has ink.
+        const canvas = el.querySelector('[data-part="pressure"] canvas') as HTMLCanvasElement;
+        const { data, width, height } = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+          0,
+          0,
+          canvas.width,
+          canvas.height,
+        );
+        let [left, top, right, bottom] = [width, height, -1, -1];
+        for (let y = 0; y < height; y++)
+          for (let x = 0; x < width; x++)
+            if ((data[(y * width + x) * 4 + 3] as number) > 0) {
+              left = Math.min(left, x);
+              right = Math.max(right, x + 1);
+              top = Math.min(top, y);
+              bottom = Math.max(bottom, y + 1);
+            }
+        const box = canvas.getBoundingClientRect();
+        const [sx, sy] = [box.width / width, box.height / height];
+        const t = {
+          left: box.left + left * sx,
+          right: box.left + right * sx,
+          top: box.top + top * sy,
+          bottom: box.top + bottom * sy,
+        };
         const c = (el.querySelector('[data-part="centre"]') as Element).getBoundingClientRect();
         const u = (el.querySelector('[data-part="unit"]') as Element).getBoundingClientRect();
         return {
           across: (t.left + t.right - c.left - c.right) / 2,
-          width: t.width,
+          width: t.right - t.left,
           inCircle: t.left >= c.left && t.right <= c.right && t.top >= c.top && t.bottom <= c.bottom,
           // The unit sits close under the number, never behind it.
           unitBelow: u.top > (t.top + t.bottom) / 2,
         };
       });
       expect(placed.width).toBeGreaterThan(0);
-      expect(Math.abs(placed.across), `${value} off the middle by ${placed.across} px`).toBeLessThan(1);
+      // Glyphs are not all as wide as their advance: the ink may sit a little off the middle.
+      expect(Math.abs(placed.across), `${value} off the middle by ${placed.across} px`).toBeLessThan(3);
       expect(placed.inCircle, `${value} reaches out of its circle`).toBe(true);
       expect(placed.unitBelow, `${value} lies over its unit`).toBe(true);
+      widths.push(placed.width);
     }
+    // Each new number is drawn: three digits take more room than one.
+    expect(widths[2]).toBeGreaterThan((widths[1] as number) * 2);
   });
 }
 

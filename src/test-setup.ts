@@ -10,6 +10,9 @@ setFrameSource(immediateFrames);
 // here both do nothing either way.
 HTMLMediaElement.prototype.pause = () => {};
 HTMLMediaElement.prototype.load = () => {};
+// Nor does it draw, and it says so for every canvas asked for a context: here there is none, as
+// in a browser without canvases, and what would be drawn is written as text instead.
+HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
 
 afterEach(() => {
   cleanup();

@@ -18,6 +18,7 @@ import { layoutSize, useElementSize } from '../common/use-element-size';
 import { useStableCallback } from '../common/use-stable-callback';
 import { ZelInkWell } from '../common/zel-ink-well';
 import { ZelRadialSlider, type RingReadOut } from '../radial-slider/zel-radial-slider';
+import { textWriter, type TextWriter } from './drawn-text';
 import {
   decremented,
   drawnPressure,
@@ -83,16 +84,11 @@ function valueTextOf({ texts, seconds, isOn }: Shown, pressure: number | undefin
  */
 function writeReading(
   root: HTMLElement | null,
-  number: HTMLElement | null,
+  number: TextWriter | undefined,
   shown: Shown,
   pressure: number | undefined,
 ): void {
-  const text = pressure === undefined ? shown.texts.unknownValue : String(pressure);
-  const node = number?.firstChild;
-  // The same text node takes the new number: a new node is laid out from scratch.
-  if (node instanceof Text) {
-    if (node.data !== text) node.data = text;
-  } else if (number) number.textContent = text;
+  number?.write(pressure === undefined ? shown.texts.unknownValue : String(pressure));
   if (!root) return;
   if (shown.interactive) {
     // A control's value is its slider's.
@@ -144,11 +140,11 @@ const styles = {
   holdCaption: ZelStyles.merge(cooper.bodySmall, { fontSize: fixedPx(13), lineHeight: 0.6, color: disabled }),
 } as const;
 
-// The number changes on every frame of a read-out. In a box of its own size and layout only the
-// box is laid out again, not the whole gauge; it is as wide as the centre, and the number is
-// centred in it, spilling evenly to both sides should it ever be wider.
+// The number changes on every frame of a read-out: it is drawn (`textWriter`) in a box of its own
+// size and layout, as wide as the centre, centred in it. The box's font is the drawing's.
 const numberBox: CSSProperties = {
   ...styles.number,
+  position: 'relative',
   display: 'flex',
   justifyContent: 'center',
   width: `${kCentreInner}px`,
@@ -315,16 +311,27 @@ export function MvpPressureGauge({
   // What the last render drew around the number, for the writes until the next one.
   const rendered = useRef(shown);
   const ring = useRef<RingReadOut | null>(null);
+  // The number's writer, for the box it was made for.
+  const writer = useRef<{ box: HTMLElement; writer: TextWriter } | undefined>(undefined);
+  const numberWriter = (): TextWriter | undefined => {
+    const box = number.current;
+    if (!box) return undefined;
+    if (writer.current?.box !== box) writer.current = { box, writer: textWriter(box) };
+    return writer.current.writer;
+  };
   useLayoutEffect(() => {
     rendered.current = shown;
-    writeReading(root.current, number.current, shown, pressure);
+    writeReading(root.current, numberWriter(), shown, pressure);
     ring.current?.show(drawn);
   });
+  // Of the number's look only its scale changes while it is shown: reading the look on every
+  // render would cost a drag on the ring a layout of the page each step.
+  useLayoutEffect(() => numberWriter()?.restyle(), [scale]);
   useImperativeHandle(
     readOut,
     () => ({
       show: (p) => {
-        writeReading(root.current, number.current, rendered.current, p);
+        writeReading(root.current, writer.current?.writer, rendered.current, p);
         ring.current?.show(drawnPressure(p));
       },
     }),
