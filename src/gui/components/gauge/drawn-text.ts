@@ -1,9 +1,10 @@
 /**
  * Where a short text that changes on most frames goes: a live read-out's number. In a text node
- * each new text is laid out again and its part of the page painted again with the page, which on
- * a slow phone is most of a frame's work. So it is drawn into a canvas in its box's own font and
- * colour, and only the canvas is drawn again. The canvas keeps the text as its fallback content:
- * what the page says stays the same for anything that reads it instead of looking.
+ * each new text is laid out again and its part of the page painted again with the page, the
+ * largest part of such a frame's work on a slow phone. So it is drawn into a canvas in its box's
+ * own font and colour, and only the canvas is drawn again. The canvas keeps the text as its
+ * fallback content: what the page says stays the same for anything that reads it instead of
+ * looking.
  *
  * Without a 2D canvas the text goes into a text node of the box, as a plain text would.
  */
