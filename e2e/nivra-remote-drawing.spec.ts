@@ -71,8 +71,7 @@ for (const percent of [100, 200]) {
         };
       });
       expect(placed.width).toBeGreaterThan(0);
-      // Glyphs are not all as wide as their advance: the ink may sit a little off the middle.
-      expect(Math.abs(placed.across), `${value} off the middle by ${placed.across} px`).toBeLessThan(3);
+      expect(Math.abs(placed.across), `${value} off the middle by ${placed.across} px`).toBeLessThan(1);
       expect(placed.inCircle, `${value} reaches out of its circle`).toBe(true);
       expect(placed.unitBelow, `${value} lies over its unit`).toBe(true);
       widths.push(placed.width);
