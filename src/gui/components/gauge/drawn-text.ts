@@ -163,11 +163,11 @@ class CanvasText implements TextWriter {
     if (this.text === '') return;
     const { x, baseline } = this.placeOf(this.text, look);
     if (this.spacedByHand) {
-      // The spacing follows every letter, the last one too, as in the page's own text.
+      // The last letter is followed by the spacing too, as in the page's own text.
       let at = x;
       for (const letter of this.text) {
         c.fillText(letter, at, baseline);
-        at += c.measureText(letter).width + look.spacing;
+        at += this.advanceOf(letter, look);
       }
     } else c.fillText(this.text, x, baseline);
     this.whenFontLoads(look.font);
@@ -209,7 +209,7 @@ class CanvasText implements TextWriter {
       let width = metrics?.width ?? 0;
       if (this.spacedByHand) {
         width = 0;
-        for (const letter of text) width += c.measureText(letter).width + look.spacing;
+        for (const letter of text) width += this.advanceOf(letter, look);
       }
       x = (look.width - width) / 2;
       // A read-out shows a few hundred texts at most; anything else is not kept for long.
@@ -217,6 +217,11 @@ class CanvasText implements TextWriter {
       this.starts.set(text, x);
     }
     return { x, baseline: this.baseline as number };
+  }
+
+  /** How far a letter set by hand moves the next one on: the spacing follows every letter. */
+  private advanceOf(letter: string, look: Look): number {
+    return this.context.measureText(letter).width + look.spacing;
   }
 
   /** What was measured in the font as it was: a new look, or the font arriving, measures again. */
