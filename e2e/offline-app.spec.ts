@@ -68,7 +68,15 @@ test('installable, run by its service worker, and whole offline: pairing with th
 
   await context.setOffline(true);
   await page.reload();
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  // Cut off: what the service worker does not hold cannot be had. (`navigator.onLine` does not
+  // follow the emulation in every Chromium: Debian's 150 keeps it true.)
+  const uncached = await page.evaluate(() =>
+    fetch(`/not-in-the-app-${Date.now()}.txt`).then(
+      () => 'fetched',
+      () => 'refused',
+    ),
+  );
+  expect(uncached).toBe('refused');
   await expect(page.getByRole('switch', { name: 'NIVRA-01' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('switch', { name: 'KELVO-01' })).toBeVisible();
   await page.screenshot({ path: 'test-results/offline-pairing.png' });
