@@ -35,11 +35,44 @@ function fakeContext(withLetterSpacing: boolean) {
   return { context, drawn, cleared, letter };
 }
 
+type Fake = ReturnType<typeof fakeContext>;
 const realGetContext = HTMLCanvasElement.prototype.getContext;
+const canvasPrototype = HTMLCanvasElement.prototype as { transferControlToOffscreen?: () => unknown };
 
-function useContext(fake: ReturnType<typeof fakeContext>['context']) {
+function useContext(fake: Fake['context']) {
   HTMLCanvasElement.prototype.getContext = (() => fake) as unknown as typeof realGetContext;
 }
+
+const surfaces = new WeakMap<HTMLCanvasElement, { width: number; height: number }>();
+
+/** Where a drawing goes: the canvas itself, or the offscreen surface a canvas hands it over to. */
+const kSurfaces = {
+  'the canvas itself': {
+    use: useContext,
+    pixels: (canvas: HTMLCanvasElement) => [canvas.width, canvas.height],
+  },
+  'an offscreen surface': {
+    use(fake: Fake['context']) {
+      // The canvas keeps no context once its drawing is handed over.
+      HTMLCanvasElement.prototype.getContext = (() => null) as unknown as typeof realGetContext;
+      canvasPrototype.transferControlToOffscreen = function (this: HTMLCanvasElement) {
+        const surface = {
+          width: 300,
+          height: 150,
+          getContext: (kind: string) => (kind === '2d' ? fake : null),
+        };
+        surfaces.set(this, surface);
+        return surface;
+      };
+    },
+    pixels: (canvas: HTMLCanvasElement) => {
+      const surface = surfaces.get(canvas);
+      // Drawn on, the canvas itself keeps its first size.
+      expect([canvas.width, canvas.height]).toEqual([300, 150]);
+      return [surface?.width, surface?.height];
+    },
+  },
+} as const;
 
 /** The number's box as the gauge draws it: 183 × 64.8, shown at `scale`. */
 function box(scale = 1, style: Partial<CSSStyleDeclaration> = {}): HTMLElement {
@@ -60,6 +93,7 @@ function box(scale = 1, style: Partial<CSSStyleDeclaration> = {}): HTMLElement {
 
 afterEach(() => {
   HTMLCanvasElement.prototype.getContext = realGetContext;
+  delete canvasPrototype.transferControlToOffscreen;
   document.body.replaceChildren();
   vi.unstubAllGlobals();
 });
@@ -74,11 +108,11 @@ describe('textWriter', () => {
     expect(el.querySelector('canvas')).toBeNull();
   });
 
-  describe('with a canvas', () => {
-    let fake: ReturnType<typeof fakeContext>;
+  describe.each(Object.entries(kSurfaces))('drawing on %s', (_, { use, pixels }) => {
+    let fake: Fake;
     beforeEach(() => {
       fake = fakeContext(true);
-      useContext(fake.context);
+      use(fake.context);
     });
 
     it("draws centred across, on the baseline the page's own line of the box's height would have", () => {
@@ -101,8 +135,7 @@ describe('textWriter', () => {
       const writer = textWriter(el);
       writer.write('7');
       writer.restyle();
-      const canvas = el.querySelector('canvas') as HTMLCanvasElement;
-      expect([canvas.width, canvas.height]).toEqual([549, 194]);
+      expect(pixels(el.querySelector('canvas') as HTMLCanvasElement)).toEqual([549, 194]);
       expect(fake.context.transform).toEqual([549 / 183, 0, 0, 194 / 64.8, 0, 0]);
       expect(fake.drawn.at(-1)?.[1]).toBe((183 - 10) / 2);
     });
@@ -133,7 +166,7 @@ describe('textWriter', () => {
       writer.restyle();
       vi.stubGlobal('devicePixelRatio', 3);
       writer.write('40');
-      expect((el.querySelector('canvas') as HTMLCanvasElement).width).toBe(549);
+      expect(pixels(el.querySelector('canvas') as HTMLCanvasElement)[0]).toBe(549);
     });
 
     it('draws again once the font has loaded, measured in it', async () => {

@@ -6,6 +6,11 @@
  * fallback content: what the page says stays the same for anything that reads it instead of
  * looking.
  *
+ * Where the browser can, the canvas hands its drawing over to an offscreen surface, drawn on
+ * this same thread. A new drawing then goes to the screen on its own: a canvas drawn in place
+ * has the page walk and paint it again, and hand it over anew, every frame it changes, which
+ * cost a live read-out's frame on a slow phone more than the drawing itself.
+ *
  * Without a 2D canvas the text goes into a text node of the box, as a plain text would.
  */
 export interface TextWriter {
@@ -21,9 +26,25 @@ export interface TextWriter {
 
 export function textWriter(box: HTMLElement): TextWriter {
   const canvas = box.ownerDocument.createElement('canvas');
+  const drawing = drawingOf(canvas);
+  return drawing ? new CanvasText(box, canvas, drawing) : new NodeText(box);
+}
+
+/** What the text is drawn on: the canvas, or the offscreen surface it shows. */
+interface Drawing {
+  readonly surface: { width: number; height: number };
+  readonly context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+}
+
+function drawingOf(canvas: HTMLCanvasElement): Drawing | undefined {
+  if (typeof canvas.transferControlToOffscreen === 'function') {
+    const surface = canvas.transferControlToOffscreen();
+    // A canvas that has handed over its drawing has no context of its own left.
+    const context = surface.getContext('2d');
+    return context ? { surface, context } : undefined;
+  }
   const context = canvas.getContext('2d');
-  if (!context) return new NodeText(box);
-  return new CanvasText(box, canvas, context);
+  return context ? { surface: canvas, context } : undefined;
 }
 
 class NodeText implements TextWriter {
@@ -83,11 +104,16 @@ class CanvasText implements TextWriter {
   private readonly starts = new Map<string, number>();
   private baseline: number | undefined;
 
+  private readonly surface: Drawing['surface'];
+  private readonly context: Drawing['context'];
+
   constructor(
     private readonly box: HTMLElement,
-    private readonly canvas: HTMLCanvasElement,
-    private readonly context: CanvasRenderingContext2D,
+    canvas: HTMLCanvasElement,
+    { surface, context }: Drawing,
   ) {
+    this.surface = surface;
+    this.context = context;
     this.fallback = box.ownerDocument.createTextNode('');
     canvas.appendChild(this.fallback);
     canvas.style.position = 'absolute';
@@ -149,13 +175,13 @@ class CanvasText implements TextWriter {
   private draw(): void {
     const look = this.look;
     if (!look) return;
-    const { canvas, context: c } = this;
+    const { surface, context: c } = this;
     const pixelWidth = Math.max(1, Math.round(look.width * look.ratio));
     const pixelHeight = Math.max(1, Math.round(look.height * look.ratio));
-    // A new size clears the canvas and all that was set on its context.
-    if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
-      canvas.width = pixelWidth;
-      canvas.height = pixelHeight;
+    // A new size clears the surface and all that was set on its context.
+    if (surface.width !== pixelWidth || surface.height !== pixelHeight) {
+      surface.width = pixelWidth;
+      surface.height = pixelHeight;
       this.contextLook = undefined;
     }
     if (this.contextLook !== look) this.setUp(look, pixelWidth, pixelHeight);
