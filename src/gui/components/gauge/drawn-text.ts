@@ -222,7 +222,10 @@ class CanvasText implements TextWriter {
    */
   private placeOf(text: string, look: Look): { x: number; baseline: number } {
     const c = this.context;
-    const metrics = this.baseline === undefined || !this.starts.has(text) ? c.measureText(text) : undefined;
+    let x = this.starts.get(text);
+    // Letters set by hand are measured one by one; the whole text is then needed only for the baseline.
+    const measured = this.baseline === undefined || (x === undefined && !this.spacedByHand);
+    const metrics = measured ? c.measureText(text) : undefined;
     if (this.baseline === undefined && metrics) {
       const ascent = metrics.fontBoundingBoxAscent;
       const descent = metrics.fontBoundingBoxDescent;
@@ -230,13 +233,10 @@ class CanvasText implements TextWriter {
       // pixels, rounded down.
       this.baseline = Math.floor((look.height - ascent - descent) / 2) + ascent;
     }
-    let x = this.starts.get(text);
     if (x === undefined) {
-      let width = metrics?.width ?? 0;
-      if (this.spacedByHand) {
-        width = 0;
-        for (const letter of text) width += this.advanceOf(letter, look);
-      }
+      let width = 0;
+      if (this.spacedByHand) for (const letter of text) width += this.advanceOf(letter, look);
+      else width = metrics?.width ?? 0;
       x = (look.width - width) / 2;
       // A read-out shows a few hundred texts at most; anything else is not kept for long.
       if (this.starts.size >= kKeptPlaces) this.starts.clear();
