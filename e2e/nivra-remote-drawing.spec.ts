@@ -1,6 +1,12 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
+import {
+  kGaugeDivisions,
+  kGaugeStartAngle,
+  kGaugeSweepAngle,
+} from '../src/gui/components/gauge/pressure-gauge-model';
 import { MessagePacketizer } from '../src/message/message-packetizer';
 import { setTextSize } from './support/layout';
+import { colourAt, screenPixels } from './support/screen-pixels';
 import { pairWith, settled, sim } from './support/sim';
 
 test.use({ viewport: { width: 412, height: 892 }, hasTouch: true });
@@ -18,59 +24,72 @@ async function pairNivra(page: Page): Promise<void> {
 async function inkOf(page: Page, canvas: Locator) {
   const clip = await canvas.boundingBox();
   if (!clip) throw new Error('the number has no canvas on the screen');
-  const shown = await page.screenshot({ clip });
+  const on = await screenPixels(page, clip);
   await canvas.evaluate((c) => (c.style.visibility = 'hidden'));
-  const hidden = await page.screenshot({ clip });
+  const off = await screenPixels(page, clip);
   await canvas.evaluate((c) => (c.style.visibility = ''));
-  return canvas.evaluate(
-    async (c, [a, b, clip]) => {
-      const pixels = async (png: string) => {
-        const bytes = Uint8Array.from(atob(png), (ch) => ch.charCodeAt(0));
-        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const context = new OffscreenCanvas(image.width, image.height).getContext(
-          '2d',
-        ) as OffscreenCanvasRenderingContext2D;
-        context.drawImage(image, 0, 0);
-        return context.getImageData(0, 0, image.width, image.height);
-      };
-      const [on, off] = [await pixels(a), await pixels(b)];
-      const { width, height } = on;
-      let [left, top, right, bottom] = [width, height, -1, -1];
-      for (let y = 0; y < height; y++)
-        for (let x = 0; x < width; x++) {
-          const i = (y * width + x) * 4;
-          if ([0, 1, 2].some((k) => on.data[i + k] !== off.data[i + k])) {
-            left = Math.min(left, x);
-            right = Math.max(right, x + 1);
-            top = Math.min(top, y);
-            bottom = Math.max(bottom, y + 1);
-          }
-        }
-      // Screen pixels to the page's: the screenshot covers the clip.
-      const [sx, sy] = [clip.width / width, clip.height / height];
-      const t = {
-        left: clip.x + left * sx,
-        right: clip.x + right * sx,
-        top: clip.y + top * sy,
-        bottom: clip.y + bottom * sy,
-      };
-      const dial = c.closest('[role="meter"]') as Element;
-      const centre = (dial.querySelector('[data-part="centre"]') as Element).getBoundingClientRect();
-      const unit = (dial.querySelector('[data-part="unit"]') as Element).getBoundingClientRect();
-      return {
-        across: (t.left + t.right - centre.left - centre.right) / 2,
-        width: Math.max(0, t.right - t.left),
-        inCircle:
-          t.left >= centre.left &&
-          t.right <= centre.right &&
-          t.top >= centre.top &&
-          t.bottom <= centre.bottom,
-        // The unit sits close under the number, never behind it.
-        unitBelow: unit.top > (t.top + t.bottom) / 2,
-      };
-    },
-    [shown.toString('base64'), hidden.toString('base64'), clip] as const,
-  );
+  const { width, height } = on;
+  let [left, top, right, bottom] = [width, height, -1, -1];
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      if ([0, 1, 2].some((k) => on.data[i + k] !== off.data[i + k])) {
+        left = Math.min(left, x);
+        right = Math.max(right, x + 1);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y + 1);
+      }
+    }
+  // Screen pixels to the page's.
+  const t = {
+    left: clip.x + left / on.perPx,
+    right: clip.x + right / on.perPx,
+    top: clip.y + top / on.perPx,
+    bottom: clip.y + bottom / on.perPx,
+  };
+  const { centre, unit } = await canvas.evaluate((c) => {
+    const dial = c.closest('[role="meter"]') as Element;
+    const rect = (part: string) => {
+      const r = (dial.querySelector(`[data-part="${part}"]`) as Element).getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    };
+    return { centre: rect('centre'), unit: rect('unit') };
+  });
+  return {
+    across: (t.left + t.right - centre.left - centre.right) / 2,
+    width: Math.max(0, t.right - t.left),
+    inCircle:
+      t.left >= centre.left && t.right <= centre.right && t.top >= centre.top && t.bottom <= centre.bottom,
+    // The unit sits close under the number, never behind it.
+    unitBelow: unit.top > (t.top + t.bottom) / 2,
+  };
+}
+
+/**
+ * Which of a dial's ticks the screen shows lit, from the ring's first tick on: the colour in
+ * the middle of each, as far out as it reaches.
+ */
+async function litTicksOn(page: Page, dial: Locator): Promise<boolean[]> {
+  const ring = await dial.locator('canvas[data-part="ticks"]').evaluate((c) => {
+    const r = (c.parentElement as Element).getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  const pixels = await screenPixels(page, ring);
+  const radius = ring.width / 2;
+  const c = kGaugeSweepAngle / kGaugeDivisions;
+  return Array.from({ length: kGaugeDivisions }, (_, i) => {
+    const phi = kGaugeStartAngle + c / 2 + i * c;
+    // Ticks reach from 0.8 of the radius to the rim.
+    const [r, g, b] = colourAt(
+      pixels,
+      radius + 0.9 * radius * Math.cos(phi),
+      radius + 0.9 * radius * Math.sin(phi),
+    );
+    const lit = g > r + 60 && g > b + 60;
+    const unlit = Math.max(r, g, b) < 90 && Math.max(r, g, b) > 30;
+    if (lit === unlit) throw new Error(`tick ${i} shows neither look: rgb(${r}, ${g}, ${b})`);
+    return lit;
+  });
 }
 
 for (const percent of [100, 200]) {
@@ -107,6 +126,34 @@ for (const percent of [100, 200]) {
     expect(widths[2]).toBeGreaterThan((widths[1] as number) * 2);
   });
 }
+
+test('the large dial shows its ticks lit up to each pressure, as it comes in', async ({ page }) => {
+  await pairNivra(page);
+  const packets = new MessagePacketizer().getPackets([190, 6, 200, 200, 200, 200]);
+  await sim(
+    page,
+    (s, packets) => {
+      for (const p of packets) s.unit().receive(p);
+    },
+    packets,
+  );
+  const dial = page.getByRole('meter', { name: 'Hand pressure' }).first();
+  // [pressure, lit ticks]: a tick is 10 mmHg, and half of one lights it.
+  const cases: [number, number][] = [
+    [123, 12],
+    [7, 1],
+    [200, 20],
+    [0, 0],
+    [88, 9],
+  ];
+  for (const [pressure, lit] of cases) {
+    await sim(page, (s, v) => s.setPressures([v, 0, 0, 0]), pressure);
+    await expect(dial.locator('[data-part="pressure"]')).toHaveText(String(pressure));
+    await expect
+      .poll(() => litTicksOn(page, dial), { message: `${pressure} mmHg` })
+      .toEqual(Array.from({ length: kGaugeDivisions }, (_, i) => i < lit));
+  }
+});
 
 test('the battery hint shows over the row beneath the app bar', async ({ page }) => {
   await pairNivra(page);

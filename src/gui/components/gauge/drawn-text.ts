@@ -6,13 +6,10 @@
  * fallback content: what the page says stays the same for anything that reads it instead of
  * looking.
  *
- * Where the browser can, the canvas hands its drawing over to an offscreen surface, drawn on
- * this same thread. A new drawing then goes to the screen on its own: a canvas drawn in place
- * has the page walk and paint it again, and hand it over anew, every frame it changes, which
- * cost a live read-out's frame on a slow phone more than the drawing itself.
- *
  * Without a 2D canvas the text goes into a text node of the box, as a plain text would.
  */
+import { drawingOf, type Drawing } from '../common/canvas-drawing';
+
 export interface TextWriter {
   /** Shows `text`; the same text again costs a comparison. */
   write(text: string): void;
@@ -28,23 +25,6 @@ export function textWriter(box: HTMLElement): TextWriter {
   const canvas = box.ownerDocument.createElement('canvas');
   const drawing = drawingOf(canvas);
   return drawing ? new CanvasText(box, canvas, drawing) : new NodeText(box);
-}
-
-/** What the text is drawn on: the canvas, or the offscreen surface it shows. */
-interface Drawing {
-  readonly surface: { width: number; height: number };
-  readonly context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-}
-
-function drawingOf(canvas: HTMLCanvasElement): Drawing | undefined {
-  if (typeof canvas.transferControlToOffscreen === 'function') {
-    const surface = canvas.transferControlToOffscreen();
-    // A canvas that has handed over its drawing has no context of its own left.
-    const context = surface.getContext('2d');
-    return context ? { surface, context } : undefined;
-  }
-  const context = canvas.getContext('2d');
-  return context ? { surface: canvas, context } : undefined;
 }
 
 class NodeText implements TextWriter {

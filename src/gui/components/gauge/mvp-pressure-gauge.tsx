@@ -324,9 +324,12 @@ export function MvpPressureGauge({
     writeReading(root.current, numberWriter(), shown, pressure);
     ring.current?.show(drawn);
   });
-  // Of the number's look only its scale changes while it is shown: reading the look on every
-  // render would cost a drag on the ring a layout of the page each step.
-  useLayoutEffect(() => numberWriter()?.restyle(), [scale]);
+  // Of the number's and the ring's looks only their scale changes while they are shown: reading
+  // it on every render would cost a drag on the ring a layout of the page each step.
+  useLayoutEffect(() => {
+    numberWriter()?.restyle();
+    ring.current?.restyle();
+  }, [scale]);
   useImperativeHandle(
     readOut,
     () => ({

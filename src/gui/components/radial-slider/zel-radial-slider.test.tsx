@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '../../../skin/colors';
 import {
   kDefaultSliderSize,
@@ -9,6 +9,7 @@ import {
   overlayCentre,
   tickStrokeWidths,
 } from './radial-slider-geometry';
+import { drawnLooks, fakeTickContext, handOverTo } from './tick-canvas-test-support';
 import { ZelRadialSlider, type RingReadOut } from './zel-radial-slider';
 
 // Called once per render of the ring: counts them.
@@ -79,12 +80,42 @@ const lookUpTo = (n: number, w = widths) =>
 const dotScale = (el: Element) =>
   (el.querySelector('[data-part="overlay"]') as SVGElement | null)?.style.transform;
 
-describe('ZelRadialSlider', () => {
+interface Paint {
+  /** Each tick's look as shown, in the ring's order. */
+  looks(el: Element): (string | null)[][];
+  undo(): void;
+}
+
+/** Where the ticks are shown: the SVG's lines where there is no 2D canvas, else a canvas. */
+const kPaints: Record<string, () => Paint> = {
+  'the lines of its SVG': () => ({ looks, undo: () => {} }),
+  'a canvas': () => {
+    const fake = fakeTickContext();
+    const { undo } = handOverTo(fake.context);
+    return {
+      looks: (el) => {
+        // Drawn, never rendered as lines.
+        expect(el.querySelector('[data-part="tick"]')).toBeNull();
+        expect(el.querySelector('canvas[data-part="ticks"]')).not.toBeNull();
+        return drawnLooks(fake, gaugeRing.startAngle);
+      },
+      undo,
+    };
+  },
+};
+
+describe.each(Object.entries(kPaints))('ZelRadialSlider with its ticks on %s', (_, paintOf) => {
+  let paint: Paint;
+  beforeEach(() => {
+    paint = paintOf();
+  });
+  afterEach(() => paint.undo());
+  const lit = (el: Element) => paint.looks(el).filter(([on]) => on === 'true').length;
+
   it('lights the ticks up to each value it is given, within a step and across steps', () => {
     const { rerender } = render(<ZelRadialSlider {...gaugeRing} value={130} onChanged={() => {}} />);
     const slider = screen.getByRole('slider');
-    expect(slider.querySelectorAll('[data-part="tick"]')).toHaveLength(20);
-    expect(litTicks(slider)).toBe(13);
+    expect(paint.looks(slider)).toEqual(lookUpTo(13));
     // [value, lit ticks]: a step is 10 mmHg, and a value half-way rounds up to the next one.
     const steps: [number, number][] = [
       [134, 13],
@@ -97,9 +128,9 @@ describe('ZelRadialSlider', () => {
       [4, 0],
       [5, 1],
     ];
-    for (const [value, lit] of steps) {
+    for (const [value, n] of steps) {
       rerender(<ZelRadialSlider {...gaugeRing} value={value} onChanged={() => {}} />);
-      expect([value, looks(slider)]).toEqual([value, lookUpTo(lit)]);
+      expect([value, paint.looks(slider)]).toEqual([value, lookUpTo(n)]);
       expect(slider.getAttribute('aria-valuenow')).toBe(String(value));
     }
   });
@@ -118,9 +149,9 @@ describe('ZelRadialSlider', () => {
       [144, 1, 14],
       [120, 2, 12],
     ];
-    for (const [value, count, lit] of values) {
+    for (const [value, count, n] of values) {
       rerender(<ZelRadialSlider {...gaugeRing} value={value} ariaValueText={`${value} mmHg`} />);
-      expect([value, renders.mock.calls.length, litTicks(container)]).toEqual([value, count, lit]);
+      expect([value, renders.mock.calls.length, lit(container)]).toEqual([value, count, n]);
     }
     rerender(<ZelRadialSlider {...gaugeRing} value={120} ariaLabel="Other" />);
     expect(renders).toHaveBeenCalledTimes(3);
@@ -138,13 +169,13 @@ describe('ZelRadialSlider', () => {
       [0, 0],
       [61, 6],
     ];
-    for (const [value, lit] of values) {
+    for (const [value, n] of values) {
       handle.current?.show(value);
-      expect([value, looks(container)]).toEqual([value, lookUpTo(lit)]);
+      expect([value, paint.looks(container)]).toEqual([value, lookUpTo(n)]);
     }
     expect(renders).not.toHaveBeenCalled();
     rerender(<ZelRadialSlider {...gaugeRing} value={120} readOut={handle} />);
-    expect(looks(container)).toEqual(lookUpTo(12));
+    expect(paint.looks(container)).toEqual(lookUpTo(12));
   });
 
   it('as a read-out still relights every tick at its new width when resized within the same step', () => {
@@ -165,16 +196,18 @@ describe('ZelRadialSlider', () => {
       const handle = createRef<RingReadOut>();
       const { container } = render(<ZelRadialSlider {...gaugeRing} value={130} readOut={handle} />);
       handle.current?.show(134);
-      expect(looks(container)).toEqual(lookUpTo(13));
+      expect(paint.looks(container)).toEqual(lookUpTo(13));
       width = 300;
       act(() => resized.forEach((r) => r()));
-      expect(looks(container)).toEqual(lookUpTo(13, tickStrokeWidths(300)));
+      expect(paint.looks(container)).toEqual(lookUpTo(13, tickStrokeWidths(300)));
     } finally {
       offsetWidth.mockRestore();
       vi.unstubAllGlobals();
     }
   });
+});
 
+describe('ZelRadialSlider', () => {
   it('reports the touched position in steps, and the dot shows only while the finger is down', () => {
     const { slider, reported } = setup(0);
     expect(dotScale(slider)).toBe('scale(0)');

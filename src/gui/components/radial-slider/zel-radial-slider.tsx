@@ -9,26 +9,22 @@ import {
   type PointerEvent,
   type RefObject,
 } from 'react';
-import { argbToCss } from '../../../skin/colors';
 import { layoutSize, useElementSize } from '../common/use-element-size';
 import {
   stepPosition,
-  isTickLit,
   keyValue,
   kDefaultSliderSize,
-  kLitTickColour,
   kOverlayRadius,
-  kUnlitTickColour,
   lerp,
   overlayCentre,
   tickGeometry,
   tickStrokeWidths,
   touchValue,
   valueFromPosition,
-  type RingAngles,
   type TextDirection,
   type TickGeometry,
 } from './radial-slider-geometry';
+import { canvasTicks, svgTicks, type Lit, type TickPaint } from './tick-paint';
 
 export interface ZelRadialSliderProps {
   /** In the caller's range. */
@@ -58,10 +54,9 @@ export interface ZelRadialSliderProps {
  */
 export interface RingReadOut {
   show(value: number): void;
+  /** Reads the ring's scale on the screen again: call it after its owner scales it anew. */
+  restyle(): void;
 }
-
-const kLitStroke = argbToCss(kLitTickColour);
-const kUnlitStroke = argbToCss(kUnlitTickColour);
 
 /**
  * Where the ring lies on the screen, and which way it runs: read as the finger lands, and again
@@ -85,8 +80,6 @@ function ambientDirection(el: Element | null): TextDirection {
   return dir === 'rtl' ? 'rtl' : 'ltr';
 }
 
-type Strokes = { lit: number; unlit: number };
-
 /** One tick. Its lit look is written by `lightTicks`, never rendered. */
 const Tick = memo(function Tick({ tick }: { tick: TickGeometry }) {
   return (
@@ -106,35 +99,18 @@ const Ticks = memo(function Ticks({ ticks }: { ticks: readonly TickGeometry[] })
   return ticks.map((tick, i) => <Tick key={i} tick={tick} />);
 });
 
-/** What the ticks' lines are lit for. */
-interface Lit {
-  readonly p: number;
-  readonly ticks: readonly TickGeometry[];
-  readonly angles: RingAngles;
-  readonly strokes: Strokes;
-}
-
 /**
- * Lights the ticks for `next`, on every render and by `RingReadOut`; only the ticks whose look
- * changes are written. A render never draws the lit look, so it never leaves an older one that
- * a write has since replaced.
+ * Lights the ticks for `next`, on every render and by `RingReadOut`; only what changes is
+ * drawn. A render never draws the lit look, so it never leaves an older one that a write has
+ * since replaced.
  */
-function lightTicks(group: SVGGElement | null, shown: { current: Lit | undefined }, next: Lit): void {
+function lightTicks(paint: TickPaint, shown: { current: Lit | undefined }, next: Lit): void {
   const before = shown.current;
-  if (!group) return;
   shown.current = next;
   const all = before === undefined || before.ticks !== next.ticks || before.strokes !== next.strokes;
   // Most values of a read-out fall in the step already lit.
   if (!all && before.p === next.p && before.angles === next.angles) return;
-  next.ticks.forEach((tick, i) => {
-    const lit = isTickLit(tick, next.p, next.angles);
-    if (!all && lit === isTickLit(tick, before.p, before.angles)) return;
-    // The ticks are the group's first children.
-    const line = group.children[i];
-    line?.setAttribute('data-lit', String(lit));
-    line?.setAttribute('stroke', lit ? kLitStroke : kUnlitStroke);
-    line?.setAttribute('stroke-width', String(lit ? next.strokes.lit : next.strokes.unlit));
-  });
+  paint.light(next, all ? undefined : before);
 }
 
 /**
@@ -253,19 +229,29 @@ export const ZelRadialSlider = memo(function ZelRadialSlider({
   const ticks = useMemo(() => tickGeometry(divisions, radius, angles), [divisions, radius, angles]);
   const strokes = useMemo(() => tickStrokeWidths(size), [size]);
   const dot = overlayCentre(p, divisions, radius, angles);
+  // Only a touch shows the dot: a read-out has none to move on every new value.
+  const hasDot = divisions >= 1 && interactive;
 
+  // Drawn on a canvas where the browser gives one, else the SVG's lines.
+  const [drawn] = useState(() => canvasTicks(document));
   const group = useRef<SVGGElement | null>(null);
+  const [paint] = useState<TickPaint>(() => drawn ?? svgTicks(group));
+  const host = useRef<HTMLDivElement | null>(null);
   const lit = useRef<Lit | undefined>(undefined);
-  useLayoutEffect(() => lightTicks(group.current, lit, { p, ticks, angles, strokes }));
+  useLayoutEffect(() => {
+    if (drawn && drawn.canvas.parentElement !== host.current) host.current?.replaceChildren(drawn.canvas);
+    lightTicks(paint, lit, { p, ticks, angles, strokes, size });
+  });
   useImperativeHandle(
     readOut,
     () => ({
       show: (v) => {
         const { range: r, divisions: n } = latest.current;
-        if (lit.current) lightTicks(group.current, lit, { ...lit.current, p: stepPosition(v, r, n) });
+        if (lit.current) lightTicks(paint, lit, { ...lit.current, p: stepPosition(v, r, n) });
       },
+      restyle: () => drawn?.restyle(),
     }),
-    [],
+    [drawn, paint],
   );
 
   return (
@@ -311,33 +297,36 @@ export const ZelRadialSlider = memo(function ZelRadialSlider({
       onLostPointerCapture={end}
       onKeyDown={interactive ? onKeyDown : undefined}
     >
-      <svg
-        aria-hidden
-        viewBox={`0 0 ${size} ${size}`}
-        width="100%"
-        height="100%"
-        style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
-      >
-        <g ref={group} transform={`translate(${radius} ${radius})`}>
-          <Ticks ticks={ticks} />
-          {/* Only a touch shows the dot: a read-out has none to move on every new value. */}
-          {divisions >= 1 && interactive && (
-            <circle
-              data-part="overlay"
-              cx={dot.x}
-              cy={dot.y}
-              r={kOverlayRadius}
-              fill="#000000"
-              style={{
-                transformBox: 'fill-box',
-                transformOrigin: 'center',
-                transform: `scale(${active ? 1 : 0})`,
-                transition: `transform ${kOverlayMs}ms ${kOverlayCurve}`,
-              }}
-            />
-          )}
-        </g>
-      </svg>
+      {drawn && <div ref={host} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />}
+      {/* Drawn ticks leave the SVG only a touch's dot, and a read-out none. */}
+      {(!drawn || hasDot) && (
+        <svg
+          aria-hidden
+          viewBox={`0 0 ${size} ${size}`}
+          width="100%"
+          height="100%"
+          style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
+        >
+          <g ref={group} transform={`translate(${radius} ${radius})`}>
+            {!drawn && <Ticks ticks={ticks} />}
+            {hasDot && (
+              <circle
+                data-part="overlay"
+                cx={dot.x}
+                cy={dot.y}
+                r={kOverlayRadius}
+                fill="#000000"
+                style={{
+                  transformBox: 'fill-box',
+                  transformOrigin: 'center',
+                  transform: `scale(${active ? 1 : 0})`,
+                  transition: `transform ${kOverlayMs}ms ${kOverlayCurve}`,
+                }}
+              />
+            )}
+          </g>
+        </svg>
+      )}
     </div>
   );
 }, sameRing);
