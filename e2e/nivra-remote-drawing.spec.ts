@@ -18,6 +18,24 @@ async function pairNivra(page: Page): Promise<void> {
 }
 
 /**
+ * The paired remote's large dial, with the limits at the top: it shows each pressure as it is
+ * (it shows no more than the limit).
+ */
+async function largeDialAtTopLimits(page: Page): Promise<Locator> {
+  await pairNivra(page);
+  const packets = new MessagePacketizer().getPackets([190, 6, 200, 200, 200, 200]);
+  await sim(
+    page,
+    (s, packets) => {
+      for (const p of packets) s.unit().receive(p);
+    },
+    packets,
+  );
+  // The large dial comes before the row of small ones, which shows the limits.
+  return page.getByRole('meter', { name: 'Hand pressure' }).first();
+}
+
+/**
  * Where the drawn number's ink shows on the screen, and how it sits in its dial: the pixels of
  * its canvas's box that change when the canvas is hidden.
  */
@@ -98,18 +116,7 @@ for (const percent of [100, 200]) {
   }) => {
     // The dial is drawn at its own size: larger text must neither move its number nor spill it.
     await setTextSize(page, percent);
-    await pairNivra(page);
-    // Limits at the top, so that the dial shows each pressure as it is (it shows no more than the limit).
-    const packets = new MessagePacketizer().getPackets([190, 6, 200, 200, 200, 200]);
-    await sim(
-      page,
-      (s, packets) => {
-        for (const p of packets) s.unit().receive(p);
-      },
-      packets,
-    );
-    // The large dial comes before the row of small ones, which shows the limits.
-    const dial = page.getByRole('meter', { name: 'Hand pressure' }).first();
+    const dial = await largeDialAtTopLimits(page);
     const number = dial.locator('[data-part="pressure"]');
     const widths: number[] = [];
     for (const value of [0, 7, 123, 200]) {
@@ -128,16 +135,7 @@ for (const percent of [100, 200]) {
 }
 
 test('the large dial shows its ticks lit up to each pressure, as it comes in', async ({ page }) => {
-  await pairNivra(page);
-  const packets = new MessagePacketizer().getPackets([190, 6, 200, 200, 200, 200]);
-  await sim(
-    page,
-    (s, packets) => {
-      for (const p of packets) s.unit().receive(p);
-    },
-    packets,
-  );
-  const dial = page.getByRole('meter', { name: 'Hand pressure' }).first();
+  const dial = await largeDialAtTopLimits(page);
   // [pressure, lit ticks]: a tick is 10 mmHg, and half of one lights it.
   const cases: [number, number][] = [
     [123, 12],
