@@ -11,6 +11,19 @@ export interface Drawing {
   readonly context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 }
 
+/** The device's pixels per CSS px where `el` is shown: a zoom changes it without a render. */
+export function deviceRatioOf(el: Element): number {
+  return el.ownerDocument.defaultView?.devicePixelRatio ?? 1;
+}
+
+/**
+ * Canvas pixels per unit of a drawing laid out `layout` wide and shown `shown` px wide on the
+ * screen: its scale there times the device's ratio.
+ */
+export function canvasRatio(layout: number, shown: number, deviceRatio: number): number {
+  return (layout > 0 && shown > 0 ? shown / layout : 1) * deviceRatio;
+}
+
 /** Undefined where the browser gives no 2D canvas. */
 export function drawingOf(canvas: HTMLCanvasElement): Drawing | undefined {
   if (typeof canvas.transferControlToOffscreen === 'function') {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handOverTo } from '../common/canvas-drawing-test-support';
 import { textWriter } from './drawn-text';
 
 /** A 2D context that draws nothing and notes what it was asked; every letter is 10 px wide. */
@@ -37,13 +38,12 @@ function fakeContext(withLetterSpacing: boolean) {
 
 type Fake = ReturnType<typeof fakeContext>;
 const realGetContext = HTMLCanvasElement.prototype.getContext;
-const canvasPrototype = HTMLCanvasElement.prototype as { transferControlToOffscreen?: () => unknown };
 
 function useContext(fake: Fake['context']) {
   HTMLCanvasElement.prototype.getContext = (() => fake) as unknown as typeof realGetContext;
 }
 
-const surfaces = new WeakMap<HTMLCanvasElement, { width: number; height: number }>();
+let handedOver: ReturnType<typeof handOverTo> | undefined;
 
 /** Where a drawing goes: the canvas itself, or the offscreen surface a canvas hands it over to. */
 const kSurfaces = {
@@ -55,18 +55,10 @@ const kSurfaces = {
     use(fake: Fake['context']) {
       // The canvas keeps no context once its drawing is handed over.
       HTMLCanvasElement.prototype.getContext = (() => null) as unknown as typeof realGetContext;
-      canvasPrototype.transferControlToOffscreen = function (this: HTMLCanvasElement) {
-        const surface = {
-          width: 300,
-          height: 150,
-          getContext: (kind: string) => (kind === '2d' ? fake : null),
-        };
-        surfaces.set(this, surface);
-        return surface;
-      };
+      handedOver = handOverTo(fake);
     },
     pixels: (canvas: HTMLCanvasElement) => {
-      const surface = surfaces.get(canvas);
+      const surface = handedOver?.surfaceOf(canvas);
       // Drawn on, the canvas itself keeps its first size.
       expect([canvas.width, canvas.height]).toEqual([300, 150]);
       return [surface?.width, surface?.height];
@@ -93,7 +85,8 @@ function box(scale = 1, style: Partial<CSSStyleDeclaration> = {}): HTMLElement {
 
 afterEach(() => {
   HTMLCanvasElement.prototype.getContext = realGetContext;
-  delete canvasPrototype.transferControlToOffscreen;
+  handedOver?.undo();
+  handedOver = undefined;
   document.body.replaceChildren();
   vi.unstubAllGlobals();
 });

@@ -8,7 +8,7 @@
  *
  * Without a 2D canvas the text goes into a text node of the box, as a plain text would.
  */
-import { drawingOf, type Drawing } from '../common/canvas-drawing';
+import { canvasRatio, deviceRatioOf, drawingOf, type Drawing } from '../common/canvas-drawing';
 
 export interface TextWriter {
   /** Shows `text`; the same text again costs a comparison. */
@@ -105,7 +105,7 @@ class CanvasText implements TextWriter {
 
   write(text: string): void {
     // A zoom changes the device's ratio without a render.
-    const stale = this.look === undefined || this.look.deviceRatio !== this.deviceRatio();
+    const stale = this.look === undefined || this.look.deviceRatio !== deviceRatioOf(this.box);
     if (text === this.text && !stale) return;
     this.text = text;
     this.fallback.data = text;
@@ -128,18 +128,13 @@ class CanvasText implements TextWriter {
     this.look = look;
   }
 
-  private deviceRatio(): number {
-    return this.box.ownerDocument.defaultView?.devicePixelRatio ?? 1;
-  }
-
   private readLook(): Look {
     const style = getComputedStyle(this.box);
     // The used size, unrounded (an offset size is in whole pixels); the box has no padding.
     const width = Number.parseFloat(style.width) || 0;
     const height = Number.parseFloat(style.height) || 0;
     const shown = this.box.getBoundingClientRect().width;
-    const deviceRatio = this.deviceRatio();
-    const scale = width > 0 && shown > 0 ? shown / width : 1;
+    const deviceRatio = deviceRatioOf(this.box);
     const spacing = Number.parseFloat(style.letterSpacing);
     return {
       font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
@@ -147,7 +142,7 @@ class CanvasText implements TextWriter {
       spacing: Number.isFinite(spacing) ? spacing : 0,
       width,
       height,
-      ratio: scale * deviceRatio,
+      ratio: canvasRatio(width, shown, deviceRatio),
       deviceRatio,
     };
   }

@@ -50,18 +50,3 @@ export function drawnLooks(fake: FakeTickContext, startAngle: number): string[][
     .sort((a, b) => along(a) - along(b))
     .map((l) => [String(l.colour === kLitStroke), l.colour, String(l.width)]);
 }
-
-/**
- * Gives every canvas an offscreen surface drawn with `fake`, as a browser that can hand a
- * canvas's drawing over does. Returns the surfaces handed out, and what undoes it.
- */
-export function handOverTo(fake: FakeTickContext['context']) {
-  const prototype = HTMLCanvasElement.prototype as { transferControlToOffscreen?: () => unknown };
-  const surfaces: { width: number; height: number }[] = [];
-  prototype.transferControlToOffscreen = () => {
-    const surface = { width: 300, height: 150, getContext: (kind: string) => (kind === '2d' ? fake : null) };
-    surfaces.push(surface);
-    return surface;
-  };
-  return { surfaces, undo: () => delete prototype.transferControlToOffscreen };
-}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tickGeometry, tickStrokeWidths } from './radial-slider-geometry';
-import { drawnLooks, fakeTickContext, handOverTo } from './tick-canvas-test-support';
+import { handOverTo } from '../common/canvas-drawing-test-support';
+import { drawnLooks, fakeTickContext } from './tick-canvas-test-support';
 import { canvasTicks, type CanvasTicks, type Lit } from './tick-paint';
 
 const angles = { startAngle: (3 * Math.PI) / 4, sweepAngle: (3 * Math.PI) / 2 };
@@ -12,14 +13,14 @@ function litFor(p: number, size = 275): Lit {
 /** A canvas drawn offscreen, in a ring's box shown `shownWidth` wide. */
 function setUp(shownWidth: number) {
   const fake = fakeTickContext();
-  const { surfaces, undo } = handOverTo(fake.context);
+  const { surfaceOf, undo } = handOverTo(fake.context);
   undos.push(undo);
   const ticks = canvasTicks(document) as CanvasTicks;
   const box = document.createElement('div');
   box.getBoundingClientRect = () => new DOMRect(0, 0, shown.width, shown.width);
   const shown = { width: shownWidth };
   box.append(ticks.canvas);
-  return { ticks, fake, surface: () => surfaces[0], shown };
+  return { ticks, fake, surface: () => surfaceOf(ticks.canvas), shown };
 }
 
 const undos: (() => void)[] = [];

@@ -5,7 +5,7 @@
  * the canvas is drawn again. Without one they are the lines of the ring's SVG.
  */
 import { argbToCss } from '../../../skin/colors';
-import { drawingOf, type Drawing } from '../common/canvas-drawing';
+import { canvasRatio, deviceRatioOf, drawingOf, type Drawing } from '../common/canvas-drawing';
 import {
   isTickLit,
   kLitTickColour,
@@ -85,7 +85,7 @@ export class CanvasTicks implements TickPaint {
   }
 
   light(next: Lit, before: Lit | undefined): void {
-    const resized = this.shown?.size !== next.size || this.deviceRatio !== this.currentDeviceRatio();
+    const resized = this.shown?.size !== next.size || this.deviceRatio !== deviceRatioOf(this.canvas);
     this.shown = next;
     // A zoom changes the device's ratio without a render.
     if (resized) this.restyle();
@@ -105,9 +105,9 @@ export class CanvasTicks implements TickPaint {
     const at = `${-pad}px`;
     const placed = style.left === at && style.width === `${side}px`;
     if (!placed) Object.assign(style, { left: at, top: at, width: `${side}px`, height: `${side}px` });
-    this.deviceRatio = this.currentDeviceRatio();
+    this.deviceRatio = deviceRatioOf(this.canvas);
     const shown = this.canvas.parentElement?.getBoundingClientRect().width ?? 0;
-    const ratio = (lit.size > 0 && shown > 0 ? shown / lit.size : 1) * this.deviceRatio;
+    const ratio = canvasRatio(lit.size, shown, this.deviceRatio);
     const pixels = Math.max(1, Math.round(side * ratio));
     const { surface } = this.drawing;
     const sized = surface.width === pixels && surface.height === pixels;
@@ -119,10 +119,6 @@ export class CanvasTicks implements TickPaint {
     if (placed && sized && this.ratio === pixels / side) return;
     this.ratio = pixels / side;
     this.draw();
-  }
-
-  private currentDeviceRatio(): number {
-    return this.canvas.ownerDocument.defaultView?.devicePixelRatio ?? 1;
   }
 
   private draw(): void {

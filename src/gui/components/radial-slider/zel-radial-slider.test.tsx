@@ -9,7 +9,8 @@ import {
   overlayCentre,
   tickStrokeWidths,
 } from './radial-slider-geometry';
-import { drawnLooks, fakeTickContext, handOverTo } from './tick-canvas-test-support';
+import { handOverTo } from '../common/canvas-drawing-test-support';
+import { drawnLooks, fakeTickContext } from './tick-canvas-test-support';
 import { ZelRadialSlider, type RingReadOut } from './zel-radial-slider';
 
 // Called once per render of the ring: counts them.

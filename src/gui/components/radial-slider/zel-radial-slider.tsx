@@ -24,7 +24,7 @@ import {
   type TextDirection,
   type TickGeometry,
 } from './radial-slider-geometry';
-import { canvasTicks, svgTicks, type Lit, type TickPaint } from './tick-paint';
+import { CanvasTicks, canvasTicks, svgTicks, type Lit, type TickPaint } from './tick-paint';
 
 export interface ZelRadialSliderProps {
   /** In the caller's range. */
@@ -232,10 +232,10 @@ export const ZelRadialSlider = memo(function ZelRadialSlider({
   // Only a touch shows the dot: a read-out has none to move on every new value.
   const hasDot = divisions >= 1 && interactive;
 
-  // Drawn on a canvas where the browser gives one, else the SVG's lines.
-  const [drawn] = useState(() => canvasTicks(document));
   const group = useRef<SVGGElement | null>(null);
-  const [paint] = useState<TickPaint>(() => drawn ?? svgTicks(group));
+  // Drawn on a canvas where the browser gives one, else the SVG's lines.
+  const [paint] = useState<TickPaint>(() => canvasTicks(document) ?? svgTicks(group));
+  const drawn = paint instanceof CanvasTicks ? paint : undefined;
   const host = useRef<HTMLDivElement | null>(null);
   const lit = useRef<Lit | undefined>(undefined);
   useLayoutEffect(() => {
