@@ -8,7 +8,8 @@
  *   npm run bench:ui -- --only=latency    just notification → painted (1× and 4×), long tasks, the
  *                                         main thread's CPU time at 1×, with and without a session
  *                                         being recorded in the diary, and the same feed on a bare
- *                                         page that shows only the value (the floor under them);
+ *                                         page that shows only the value (the floor under them,
+ *                                         and the app's p95 less the floor's, run by run);
  *                                         a worker posts each value when it is due, and beside each
  *                                         drive is how late the values reached the simulated unit
  *   npm run bench:ui -- --only=plot       a one-hour session's pressure plot drawn at 4×
@@ -1024,6 +1025,9 @@ function saveRaw(what: string, rate: number, recording: boolean, driven: Drive):
   writeFileSync(join(rawDir, name), JSON.stringify({ rate, recording, load: loadavg(), ...driven }));
 }
 
+/** This run's app p95 per throttle, with no session recorded, to set against the bare page's. */
+const appP95 = new Map<number, number>();
+
 /** The feed and probe of the latency drives on the bare page above, at 1× and 4×. */
 async function latencyFloor(browser: Browser, run: number): Promise<void> {
   const { page, cdp } = await newPage(browser, 1, null, !mouse);
@@ -1039,7 +1043,11 @@ async function latencyFloor(browser: Browser, run: number): Promise<void> {
     saveRaw('floor', rate, false, driven);
     const latencies = latenciesOf(driven);
     record(`floor, bare page: latency p50 at ${rate}×`, 'ms', quantile(latencies, 0.5));
-    record(`floor, bare page: latency p95 at ${rate}×`, 'ms', quantile(latencies, 0.95));
+    const floor = quantile(latencies, 0.95);
+    record(`floor, bare page: latency p95 at ${rate}×`, 'ms', floor);
+    // Set against the app's drive of the same run: the machine's state sways both alike.
+    const app = appP95.get(rate);
+    if (app !== undefined) record(`latency p95 at ${rate}×, less the bare page's`, 'ms', app - floor);
     recordFeedLag(`floor, bare page: `, rate, '', driven);
     recordFrames(`floor, bare page: `, rate, '', driven, loop, stops, steal);
   }
@@ -1077,7 +1085,9 @@ async function latency(browser: Browser, run: number): Promise<void> {
       saveRaw(`run${run}`, rate, recording, driven);
       const missed = sent - latencies.length;
       record(`latency p50 at ${rate}×${tag}`, 'ms', quantile(latencies, 0.5));
-      record(`latency p95 at ${rate}×${tag}`, 'ms', quantile(latencies, 0.95));
+      const p95 = quantile(latencies, 0.95);
+      record(`latency p95 at ${rate}×${tag}`, 'ms', p95);
+      if (!recording) appP95.set(rate, p95);
       record(`latency max at ${rate}×${tag}`, 'ms', Math.max(...latencies));
       record(`long tasks per 10 s at ${rate}×${tag}`, '', (longTasks.length * 10) / driveSeconds);
       record(`longest task at ${rate}×${tag}`, 'ms', longTasks.length ? Math.max(...longTasks) : 0);
