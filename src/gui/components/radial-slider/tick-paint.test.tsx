@@ -16,9 +16,9 @@ function setUp(shownWidth: number) {
   const { surfaceOf, undo } = handOverTo(fake.context);
   undos.push(undo);
   const ticks = canvasTicks(document) as CanvasTicks;
+  const shown = { width: shownWidth };
   const box = document.createElement('div');
   box.getBoundingClientRect = () => new DOMRect(0, 0, shown.width, shown.width);
-  const shown = { width: shownWidth };
   box.append(ticks.canvas);
   return { ticks, fake, surface: () => surfaceOf(ticks.canvas), shown };
 }
